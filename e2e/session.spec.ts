@@ -1,0 +1,106 @@
+import { test, expect, hashPath } from './fixtures'
+
+const TOKEN_KEY = 'auth._token.local'
+
+test.describe('error page and guard', () => {
+  test('an unknown address shows the 404 page in the error layout, signed out and in', async ({ page, signIn }) => {
+    await page.goto('/#/no/such/page')
+    await expect(page.locator('.error-layout .status-code')).toHaveText('404')
+    await expect(page.locator('.error-message')).toHaveText('This page could not be found')
+    expect(hashPath(page)).toBe('/no/such/page')
+    await signIn('john@example.com')
+    await page.goto('/#/nothing-here')
+    await expect(page.locator('.error-layout .status-code')).toHaveText('404')
+  })
+
+  test('a members page opened without a member lands on "/" with its query and loads none of its code', async ({ page }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
+    await page.goto('/#/views?r=viewedyou')
+    await page.waitForFunction(() => location.hash === '#/?r=viewedyou')
+    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    expect(scripts.some((u) => /ViewsPage/.test(u))).toBe(false)
+  })
+
+  test('a stored "false" token makes no user request', async ({ page, svc }) => {
+    await page.addInitScript((key) => localStorage.setItem(key, 'false'), TOKEN_KEY)
+    await page.goto('/#/about')
+    await expect(page.locator('h1', { hasText: 'About' }).first()).toBeVisible()
+    expect(svc.requests().filter((r) => r.url === '/api/auth/user')).toHaveLength(0)
+  })
+})
+
+test.describe('signing in and out', () => {
+  test('a demo member signs in, reaches a members page, and later requests carry the token', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await expect(page.locator('h1', { hasText: 'Browse' })).toBeVisible()
+    const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
+    expect(stored).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/)
+    const userRequests = svc.requests().filter((r) => r.url === '/api/auth/user')
+    expect(userRequests.length).toBeGreaterThan(0)
+    // the log never holds the token itself
+    expect(userRequests.every((r) => r.headers.authorization === '[redacted]')).toBe(true)
+    // a new start restores the sign-in from storage and opens a members page directly
+    await page.goto('/#/likes')
+    await expect(page.locator('h1', { hasText: 'Likes' })).toBeVisible()
+    const sentWithToken = await page.evaluate(async () => {
+      const r = await fetch('/api/auth/user', { headers: { Authorization: localStorage.getItem('auth._token.local')! } })
+      return r.status
+    })
+    expect(sentWithToken).toBe(200)
+  })
+
+  test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {
+    await page.goto('/#/signin')
+    await page.fill('input[name=email]', 'maria@example.com')
+    await page.fill('input[name=password]', 'wrong')
+    await page.click('button[type=submit]')
+    await expect(page.locator('text=Sign-in failed')).toBeVisible()
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
+  })
+
+  test('a "jwt expired" reply signs out and reloads at the start address', async ({ page, signIn, svc }) => {
+    await signIn('john@example.com')
+    await page.goto('/#/favorites')
+    await expect(page.locator('h1', { hasText: 'Favorites' })).toBeVisible()
+    const res = await page.request.post('/__test/expire', { data: { email: 'john@example.com' } })
+    expect(res.ok()).toBe(true)
+    // the next service request meets the expired token
+    const loaded = page.waitForEvent('load')
+    await page.evaluate(() => (window as any).__qv.api.get('/api/auth/user').catch(() => {}))
+    await loaded
+    await page.waitForFunction(() => location.hash === '#/')
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
+    const logouts = svc.requests().filter((r) => r.url === '/api/auth/logout')
+    expect(logouts.length).toBeGreaterThanOrEqual(1)
+    expect(logouts.length).toBeLessThanOrEqual(2)
+    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+  })
+
+  test('a 500 with another body does not sign out', async ({ page, signIn, svc }) => {
+    await signIn('john@example.com')
+    svc.fail('/api/auth/logout', 500, 'something else')
+    const status = await page.evaluate(() =>
+      (window as any).__qv.api.post('/api/auth/logout').then(
+        () => 0,
+        (e: any) => e.response.status,
+      ),
+    )
+    expect(status).toBe(500)
+    await page.waitForTimeout(300)
+    expect(hashPath(page)).toBe('/browse')
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toMatch(/^Bearer /)
+  })
+})
+
+test('a page chunk that fails to load reloads the page once, not in a loop', async ({ page, signIn }) => {
+  await signIn('maria@example.com')
+  let loads = 0
+  page.on('load', () => loads++)
+  await page.route(/PhotosPage-.*\.js/, (route) => route.abort())
+  await page.evaluate(() => (location.hash = '#/photos'))
+  await expect(page.locator('.error-layout .status-code')).toBeVisible({ timeout: 15000 })
+  expect(loads).toBe(1)
+})

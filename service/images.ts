@@ -1,0 +1,30 @@
+// Photo files of the development service: generated placeholder pictures in
+// every size the app asks for.
+import jpeg from 'jpeg-js'
+
+export const PROFILE_SIZES: Record<string, number> = { '': 400, '-350': 350, '-200': 200, '-60': 60 }
+export const GALLERY_SIZES: Record<string, number> = { '': 800, '-670': 670, '-324': 324, '-190': 190 }
+
+/** A square JPEG of one colour with a lighter disc, so photos tell apart. */
+export function makeJpeg(size: number, rgb: [number, number, number], height = size): Buffer {
+  const data = Buffer.alloc(size * height * 4)
+  const r2 = (Math.min(size, height) * 0.3) ** 2
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < size; x++) {
+      const o = (y * size + x) * 4
+      const dx = x - size / 2
+      const dy = y - height * 0.42
+      const lit = dx * dx + dy * dy < r2 ? 60 : 0
+      data[o] = Math.min(255, rgb[0] + lit)
+      data[o + 1] = Math.min(255, rgb[1] + lit)
+      data[o + 2] = Math.min(255, rgb[2] + lit)
+      data[o + 3] = 255
+    }
+  }
+  return jpeg.encode({ data, width: size, height }, 80).data
+}
+
+/** Suffix variants of a file name: "a.jpg" + "-350" gives "a-350.jpg". */
+export function variantName(fileName: string, suffix: string): string {
+  return suffix ? fileName.replace(/\.jpg$/i, '') + suffix + '.jpg' : fileName
+}

@@ -1,0 +1,81 @@
+import type { ServiceContext } from '../context'
+import { PROTECTED_FIELDS, checkPassword, sessionUser } from '../data'
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+function birthAge(year: number, month: number, day: number): number {
+  const now = new Date()
+  let age = now.getFullYear() - year
+  if (now.getMonth() + 1 < month || (now.getMonth() + 1 === month && now.getDate() < day)) age -= 1
+  return age
+}
+
+export function registerSession(ctx: ServiceContext): void {
+  const { app, db, tokens } = ctx
+
+  app.post('/api/auth/signin', async (request, reply) => {
+    const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
+    const member = db.byEmail(body.username)
+    if (!member) return reply.code(401).send({ message: 'Unknown e-mail address' })
+    const hash = db.passwords.get(member._id)
+    if (typeof body.password !== 'string' || !hash || !checkPassword(body.password, hash)) {
+      return reply.code(409).send({ message: 'Wrong password' })
+    }
+    return { token: tokens.issue(member._id) }
+  })
+
+  app.get('/api/auth/user', async (request, reply) => {
+    const member = ctx.member(request, reply)
+    if (!member) return reply
+    return { user: sessionUser(member) }
+  })
+
+  app.post('/api/auth/logout', async (request, reply) => {
+    const member = ctx.member(request, reply)
+    if (!member) return reply
+    return {}
+  })
+
+  app.post('/api/auth/reset-password-request', async (request, reply) => {
+    const email = (request.body as { email?: unknown } | undefined)?.email
+    if (typeof email !== 'string' || !EMAIL.test(email)) return reply.code(400).send({ message: 'Invalid e-mail address' })
+    return {}
+  })
+
+  app.post('/api/signup', async (request, reply) => {
+    const b = (request.body ?? {}) as Record<string, any>
+    if (typeof b.email !== 'string' || !EMAIL.test(b.email) || typeof b.password !== 'string' || b.password.length < 1) {
+      return reply.code(400).send({ message: 'E-mail address and password are required' })
+    }
+    if (db.byEmail(b.email)) return reply.code(409).send({ message: 'An account with this e-mail address exists' })
+    const sex = b.sex === 'm' ? 'm' : 'f'
+    const age = birthAge(Number(b.year) || 1981, Number(b.month) || 1, Number(b.day) || 1)
+    const member = db.addMember(
+      {
+        fname: String(b.fname ?? '').slice(0, 50),
+        email: b.email.trim(),
+        sex,
+        age,
+        mstatus: Number(b.mstatus) || 0,
+        locationText: typeof b.locationText === 'string' ? b.locationText : '',
+        latitude: typeof b.latitude === 'number' ? b.latitude : null,
+        longitude: typeof b.longitude === 'number' ? b.longitude : null,
+        isVerified: false,
+      },
+      b.password,
+    )
+    return { token: tokens.issue(member._id) }
+  })
+
+  app.put('/api/user', async (request, reply) => {
+    const member = ctx.member(request, reply)
+    if (!member) return reply
+    const body = request.body
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ message: 'Expected a record' })
+    for (const [key, value] of Object.entries(body)) {
+      if (PROTECTED_FIELDS.has(key) || key.startsWith('$') || key === '__proto__' || key === 'constructor') continue
+      member[key] = value
+    }
+    return {}
+  })
+}

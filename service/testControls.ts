@@ -1,0 +1,94 @@
+import type { FastifyRequest } from 'fastify'
+import type { ServiceContext } from './context'
+
+export interface LoggedRequest {
+  method: string
+  url: string
+  status?: number
+  headers: Record<string, unknown>
+  body: unknown
+}
+
+export interface PlannedFailure {
+  method?: string
+  path: string
+  status: number
+  body: unknown
+}
+
+const SECRET_KEYS = /^(authorization|cookie|password|newpassword|oldpassword|token)$/i
+
+/** Copies a record with every secret field replaced. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.test(k) ? '[redacted]' : redact(v, depth + 1)
+  }
+  return out
+}
+
+export class RequestLog {
+  entries: LoggedRequest[] = []
+  failures: PlannedFailure[] = []
+
+  record(request: FastifyRequest): LoggedRequest {
+    const entry: LoggedRequest = {
+      method: request.method,
+      url: request.url,
+      headers: redact(request.headers) as Record<string, unknown>,
+      body: redact(request.body),
+    }
+    this.entries.push(entry)
+    if (this.entries.length > 5000) this.entries.splice(0, this.entries.length - 5000)
+    return entry
+  }
+
+  /** The planned failure for this request, taken off the list. */
+  takeFailure(method: string, path: string): PlannedFailure | undefined {
+    const i = this.failures.findIndex((f) => f.path === path && (!f.method || f.method.toUpperCase() === method))
+    return i >= 0 ? this.failures.splice(i, 1)[0] : undefined
+  }
+}
+
+function isLoopback(ip: string): boolean {
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
+}
+
+export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset: () => void): void {
+  const { app } = ctx
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.ip)) return reply.code(404).send()
+    })
+    scope.post('/__test/reset', async () => {
+      reset()
+      return { ok: true }
+    })
+    scope.post('/__test/fail', async (request) => {
+      const b = request.body as PlannedFailure
+      log.failures.push({ method: b.method, path: b.path, status: Number(b.status) || 500, body: b.body ?? '' })
+      return { ok: true }
+    })
+    scope.post('/__test/expire', async (request, reply) => {
+      const email = (request.body as { email?: string })?.email
+      const member = ctx.db.byEmail(email)
+      if (!member) return reply.code(404).send({ message: 'no such member' })
+      ctx.db.tokensValidAfter.set(member._id, Date.now())
+      return { ok: true }
+    })
+    scope.get('/__test/log', async () => log.entries)
+    scope.get('/__test/member', async (request, reply) => {
+      const member = ctx.db.byEmail((request.query as { email?: string }).email)
+      return member ?? reply.code(404).send({})
+    })
+    scope.post('/__test/member', async (request, reply) => {
+      const b = request.body as { email?: string; fields?: Record<string, unknown> }
+      const member = ctx.db.byEmail(b.email)
+      if (!member) return reply.code(404).send({})
+      Object.assign(member, b.fields ?? {})
+      return member
+    })
+  })
+}

@@ -1,0 +1,36 @@
+// Every compiled-in setting of the app. Values come from VITE_* keys in .env
+// files (see README); an empty outside-widget setting turns that widget off.
+const env = import.meta.env
+
+function str(key: string, fallback = ''): string {
+  const v = (env as Record<string, unknown>)[key]
+  return typeof v === 'string' ? v.trim() : fallback
+}
+
+function origin(v: string): string {
+  return v.replace(/\/+$/, '')
+}
+
+/** Only absolute https addresses may load outside code; anything else counts as off. */
+export function httpsOnly(v: string): string {
+  return /^https:\/\/[^\s"'<>]+$/i.test(v) ? v : ''
+}
+
+export const config = {
+  /** Service origin; empty means the origin the app itself is served from. */
+  baseUrl: origin(str('VITE_BASE_URL') || (typeof location !== 'undefined' ? location.origin : '')),
+  blogHost: origin(str('VITE_BLOG_HOST')),
+  mapsKey: str('VITE_MAPS_KEY'),
+  appStoreId: str('VITE_APP_STORE_ID'),
+  playStoreUrl: str('VITE_PLAY_STORE_URL'),
+  /** Registration id the browser stand-in of the push plugin hands out. */
+  devPushId: str('VITE_DEV_PUSH_ID'),
+  facebookPage: httpsOnly(str('VITE_FACEBOOK_PAGE')),
+  twitterHandle: str('VITE_TWITTER_HANDLE'),
+  marketingScript: httpsOnly(str('VITE_MARKETING_SCRIPT')),
+  marketingSiteId: str('VITE_MARKETING_SITE_ID'),
+  /** Exposes `window.__qv` for browser tests; never on in a production build. */
+  testHooks: env.DEV || str('VITE_TEST_HOOKS') === '1',
+}
+
+export type AppConfig = typeof config

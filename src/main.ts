@@ -1,0 +1,53 @@
+import 'bootstrap/dist/css/bootstrap.min.css'
+import 'font-awesome/css/font-awesome.min.css'
+import './styles/global.css'
+import { createApp } from 'vue'
+import { createHead } from '@unhead/vue/client'
+import App from './App.vue'
+import { config } from './config'
+import { api } from './shell/api'
+import { createAppRouter, installRouteHooks } from './shell/router'
+import { createAppStore } from './store'
+import { installAuth } from './shell/auth'
+import { installExpiredTokenHandler } from './shell/expiredToken'
+import { installDeviceReadyHandler } from './shell/deviceReady'
+import { installBridge } from './shell/bridge'
+import { infiniteScroll } from './shell/infiniteScroll'
+import AppLink from './shell/AppLink.vue'
+import { installScrollRestoration } from './shell/scrollRestoration'
+
+async function start() {
+  // 1. While the code loads: manual scroll restoration, head manager, directives, bridge plugin.
+  installScrollRestoration()
+  const head = createHead()
+  installBridge()
+
+  // 2-5. Router, store, root view, routing context.
+  const router = createAppRouter()
+  const store = createAppStore()
+  const app = createApp(App)
+  app.use(store)
+  app.use(head)
+  app.directive('infinite-scroll', infiniteScroll)
+  app.component('AppLink', AppLink)
+  app.provide('baseUrl', config.baseUrl)
+  if (import.meta.env.PROD) {
+    app.config.warnHandler = () => {}
+  }
+
+  // 6. Service client (already created), session, expired-token handler, phone-ready handler.
+  const auth = await installAuth(store, router, api)
+  installExpiredTokenHandler(store, auth, api)
+  installDeviceReadyHandler(store)
+
+  // 7-9. Route hooks, first navigation (guard included), then mount.
+  installRouteHooks(router, store)
+  app.use(router)
+  await router.isReady().catch(() => {})
+  app.mount('#app')
+  if (config.testHooks) {
+    ;(window as any).__qv = { api, store, router, auth }
+  }
+}
+
+start()

@@ -1,0 +1,167 @@
+import type { Module, Store } from 'vuex'
+import type { Router } from 'vue-router'
+import type { AxiosInstance } from 'axios'
+import type { SessionUser } from '@/lib/types'
+import { describeFailure, setAuthHeader } from './api'
+import { isPublic } from './routes'
+
+export const TOKEN_KEY = 'auth._token.local'
+const NO_TOKEN = 'false'
+
+export interface AuthState {
+  user: SessionUser | null
+  loggedIn: boolean
+}
+
+export const authModule: Module<AuthState, any> = {
+  namespaced: true,
+  state: () => ({ user: null, loggedIn: false }),
+  mutations: {
+    setUser(state, user: unknown) {
+      const member = user && typeof user === 'object' ? (user as SessionUser) : null
+      state.user = member
+      state.loggedIn = member !== null
+    },
+  },
+}
+
+function readStorage(key: string): string | null {
+  try {
+    return localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+function writeStorage(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value)
+  } catch {
+    // storage full or blocked: the session simply won't survive a restart
+  }
+}
+
+/** The sign-in state of the app: token store, member record, sign-in and sign-out. */
+export class AuthSession {
+  constructor(
+    private store: Store<any>,
+    private client: AxiosInstance,
+  ) {}
+
+  get user(): SessionUser | null {
+    return this.store.state.auth.user
+  }
+
+  get loggedIn(): boolean {
+    return this.store.state.auth.loggedIn
+  }
+
+  getToken(_strategy: 'local' = 'local'): string | undefined {
+    const t = readStorage(TOKEN_KEY)
+    return t && t !== NO_TOKEN ? t : undefined
+  }
+
+  setToken(_strategy: 'local', value: string): void {
+    writeStorage(TOKEN_KEY, value)
+  }
+
+  /** Drops the member and the token, and stops sending the token. */
+  reset(): void {
+    this.store.commit('auth/setUser', null)
+    writeStorage(TOKEN_KEY, NO_TOKEN)
+    setAuthHeader(null)
+  }
+
+  async fetchUser(): Promise<void> {
+    const token = this.getToken()
+    if (!token) return
+    try {
+      const reply = await this.client.get('/api/auth/user', { headers: { Authorization: token } })
+      const data = reply.data as { user?: unknown } | undefined
+      this.store.commit('auth/setUser', data && typeof data === 'object' ? data.user : null)
+    } catch (error) {
+      this.reset()
+      throw error
+    }
+  }
+
+  async loginWith(_strategy: 'local', { data }: { data: { username: string; password: string } }): Promise<void> {
+    setAuthHeader(null)
+    this.reset()
+    try {
+      const reply = await this.client.post('/api/auth/signin', { username: data.username, password: data.password })
+      const token = (reply.data as { token?: unknown } | undefined)?.token
+      if (typeof token !== 'string' || !token) throw new Error('Sign-in reply carried no token')
+      this.adoptToken(token)
+    } catch (error) {
+      this.reset()
+      throw error
+    }
+    await this.fetchUser()
+  }
+
+  /** Stores a token the service handed out and sends it from now on. */
+  adoptToken(token: string): void {
+    const bearer = 'Bearer ' + token
+    this.setToken('local', bearer)
+    setAuthHeader(bearer)
+  }
+
+  async logout(): Promise<void> {
+    const token = this.getToken()
+    try {
+      await this.client.post('/api/auth/logout', undefined, token ? { headers: { Authorization: token } } : undefined)
+    } catch {
+      // the local sign-out happens all the same
+    }
+    setAuthHeader(null)
+    this.reset()
+  }
+}
+
+let session: AuthSession | null = null
+
+/** The app's session; available once start-up has installed it. */
+export function useAuth(): AuthSession {
+  if (!session) throw new Error('The session is not installed yet')
+  return session
+}
+
+/**
+ * Restores a stored sign-in, loads the member, and only then starts watching
+ * `loggedIn` so that the start-up load never moves the router.
+ */
+export async function installAuth(store: Store<any>, router: Router, client: AxiosInstance): Promise<AuthSession> {
+  if (!store.hasModule('auth')) store.registerModule('auth', authModule)
+  const auth = new AuthSession(store, client)
+  session = auth
+  const token = auth.getToken()
+  setAuthHeader(token ?? null)
+  if (token && !auth.loggedIn) {
+    try {
+      await auth.fetchUser()
+    } catch (error) {
+      console.error('[ERROR] [AUTH]', describeFailure(error))
+    }
+  }
+  store.watch(
+    (state) => state.auth.loggedIn,
+    (loggedIn: boolean) => {
+      const current = router.currentRoute.value
+      if (!loggedIn && !isPublic(current.matched)) {
+        router.push({ path: '/', query: current.query }).catch(() => {})
+      }
+    },
+  )
+  return auth
+}
+
+/** Guard: public pages and unknown paths pass; anything else needs a member. */
+export function authGuard(store: Store<any>) {
+  return (to: { matched: readonly { meta: { auth?: boolean; notFound?: boolean } }[]; query: Record<string, any> }) => {
+    if (isPublic(to.matched)) return true
+    if (to.matched.length === 0 || to.matched.some((m) => m.meta.notFound)) return true
+    if (store.state.auth.loggedIn) return true
+    return { path: '/', query: to.query }
+  }
+}

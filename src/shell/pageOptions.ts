@@ -1,0 +1,21 @@
+import type { RouteLocationNormalized } from 'vue-router'
+
+type RouteLike = Pick<RouteLocationNormalized, 'matched' | 'path'>
+
+/** A page with children keeps while only its child changes; any other page is rebuilt when its path changes. */
+export function pageKey(route: RouteLike, depth: number): string {
+  const record = route.matched[depth]
+  if (!record) return route.path
+  return record.children && record.children.length > 0 ? `${depth}:${record.path}` : `${depth}:${route.path}`
+}
+
+export function transitionOf(route: RouteLike, depth: number): string {
+  const name = route.matched[depth]?.meta.transition
+  return typeof name === 'string' && name ? name : 'page'
+}
+
+/** Scroll target of the rule: top for simple pages, kept inside nested ones, unless a page says otherwise. */
+export function scrollsToTop(route: RouteLike): boolean {
+  if (route.matched.some((m) => m.meta.scrollToTop === true)) return true
+  return route.matched.length < 2 && !route.matched.some((m) => m.meta.scrollToTop === false)
+}

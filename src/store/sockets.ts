@@ -1,0 +1,11 @@
+import type { Module } from 'vuex'
+
+const sockets: Module<Record<string, unknown>, any> = {
+  namespaced: true,
+  state: () => ({}),
+  actions: {
+    unsetSocket() {},
+  },
+}
+
+export default sockets
