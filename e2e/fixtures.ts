@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { buildService, type Service } from '../service/app'
 import { DEMO_PASSWORD } from '../service/data'
+import type { LoggedRequest } from '../service/testControls'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -11,16 +12,16 @@ export interface TestService {
   service: Service
   /** Makes the next request to `path` fail with this status and body. */
   fail(path: string, status: number, body: unknown, method?: string): void
-  requests(): { method: string; url: string; status?: number; headers: Record<string, unknown>; body: unknown }[]
+  requests(): LoggedRequest[]
 }
 
 /** Each worker gets its own development service on its own port, so tests never share data. */
 export const test = base.extend<{ signIn: (email: string) => Promise<void>; freshData: void }, { svc: TestService }>({
   svc: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const service = await buildService({ testMode: true, distDir: join(root, 'dist-e2e') })
-      const url = await service.listen(9300 + workerInfo.workerIndex)
+      const url = await service.listen(0)
       await use({
         url,
         service,

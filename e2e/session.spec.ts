@@ -42,14 +42,15 @@ test.describe('signing in and out', () => {
     expect(userRequests.length).toBeGreaterThan(0)
     // the log never holds the token itself
     expect(userRequests.every((r) => r.headers.authorization === '[redacted]')).toBe(true)
+    // an ordinary request made after sign-in carries the token through the client's default header
+    const before = svc.requests().length
+    await page.evaluate(() => (window as any).__qv.api.put('/api/user', { bio: 'hello' }))
+    const put = svc.requests().slice(before).find((r) => r.url === '/api/user')
+    expect(put?.auth).toBe('bearer')
+    expect(put?.status).toBe(200)
     // a new start restores the sign-in from storage and opens a members page directly
     await page.goto('/#/likes')
     await expect(page.locator('h1', { hasText: 'Likes' })).toBeVisible()
-    const sentWithToken = await page.evaluate(async () => {
-      const r = await fetch('/api/auth/user', { headers: { Authorization: localStorage.getItem('auth._token.local')! } })
-      return r.status
-    })
-    expect(sentWithToken).toBe(200)
   })
 
   test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {

@@ -115,7 +115,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     log,
     async listen(port, host = '127.0.0.1') {
       await app.listen({ port, host })
-      return `http://${host}:${port}`
+      const address = app.server.address()
+      const actual = address && typeof address === 'object' ? address.port : port
+      return `http://${host}:${actual}`
     },
     async close() {
       io.close()

@@ -5,6 +5,8 @@ export interface LoggedRequest {
   method: string
   url: string
   status?: number
+  /** Form of the Authorization header: "bearer" (Bearer + a JWT), "none" or "other"; never the value. */
+  auth: 'bearer' | 'none' | 'other'
   headers: Record<string, unknown>
   body: unknown
 }
@@ -29,6 +31,11 @@ export function redact(value: unknown, depth = 0): unknown {
   return out
 }
 
+function authForm(h: unknown): LoggedRequest['auth'] {
+  if (h === undefined || h === '') return 'none'
+  return typeof h === 'string' && /^Bearer [\w-]+\.[\w-]+\.[\w-]+$/.test(h) ? 'bearer' : 'other'
+}
+
 export class RequestLog {
   entries: LoggedRequest[] = []
   failures: PlannedFailure[] = []
@@ -37,6 +44,7 @@ export class RequestLog {
     const entry: LoggedRequest = {
       method: request.method,
       url: request.url,
+      auth: authForm(request.headers.authorization),
       headers: redact(request.headers) as Record<string, unknown>,
       body: redact(request.body),
     }
