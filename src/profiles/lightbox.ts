@@ -1,0 +1,54 @@
+// The photo lightbox: every picture marked with "data-bp" inside a `.gallery`
+// element, opened on the tapped one.
+import PhotoSwipe from 'photoswipe'
+import 'photoswipe/style.css'
+import './lightbox.css'
+
+export interface LightboxOptions {
+  /** A swipe up or down closes it (once it has opened). */
+  swipeToClose: boolean
+}
+
+/** The marked pictures, in page order, each once. */
+export function markedPictures(root: ParentNode = document): HTMLElement[] {
+  return [...new Set(root.querySelectorAll<HTMLElement>('.gallery [data-bp]'))]
+}
+
+export function openLightbox(picture: HTMLElement, options: LightboxOptions): PhotoSwipe | null {
+  const marked = markedPictures()
+  const index = marked.indexOf(picture)
+  if (index < 0) return null
+  const dataSource = marked.map((el) => {
+    const img = el instanceof HTMLImageElement ? el : el.querySelector('img')
+    const w = img?.naturalWidth || 800
+    const h = img?.naturalHeight || 800
+    return { src: el.getAttribute('data-bp') ?? '', width: w, height: h, element: el, alt: '' }
+  })
+  const pswp = new PhotoSwipe({
+    dataSource,
+    index,
+    close: false,
+    zoom: false,
+    closeOnVerticalDrag: false,
+    bgOpacity: 0.9,
+  })
+  pswp.on('uiRegister', () => {
+    pswp.ui?.registerElement({
+      name: 'bp-x',
+      className: 'bp-x',
+      isButton: true,
+      order: 20,
+      ariaLabel: 'Close',
+      title: 'Close',
+      html: '<i class="fa fa-times" aria-hidden="true"></i>',
+      onClick: 'close',
+    })
+  })
+  if (options.swipeToClose) {
+    pswp.on('openingAnimationEnd', () => {
+      pswp.options.closeOnVerticalDrag = true
+    })
+  }
+  pswp.init()
+  return pswp
+}
