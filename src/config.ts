@@ -29,6 +29,8 @@ export const config = {
   twitterHandle: str('VITE_TWITTER_HANDLE'),
   marketingScript: httpsOnly(str('VITE_MARKETING_SCRIPT')),
   marketingSiteId: str('VITE_MARKETING_SITE_ID'),
+  /** Support address named in failure messages. */
+  supportEmail: str('VITE_SUPPORT_EMAIL') || 'support@quorvane.com',
   /** Exposes `window.__qv` for browser tests; never on in a production build. */
   testHooks: env.DEV || str('VITE_TEST_HOOKS') === '1',
 }
