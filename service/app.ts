@@ -12,6 +12,7 @@ import { registerPush } from './routes/push'
 import { registerProfiles } from './routes/profiles'
 import { registerRealtime } from './realtime'
 import { registerPhotos } from './routes/photos'
+import { registerAccount } from './routes/account'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -38,7 +39,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerProfiles, registerPhotos]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerProfiles, registerAccount, registerPhotos]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
