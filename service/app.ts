@@ -11,6 +11,7 @@ import { registerSession } from './routes/session'
 import { registerPush } from './routes/push'
 import { registerProfiles } from './routes/profiles'
 import { registerRealtime } from './realtime'
+import { registerAccount } from './routes/account'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -37,7 +38,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerProfiles]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount, registerProfiles]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
