@@ -41,10 +41,10 @@ describe('horizontal pan', () => {
     ])
   })
 
-  it.each([
-    ['a pan that starts vertically', [[21, 330], [150, 340]]],
+  it.each<[string, Array<[number, number]>, Partial<PointerEventInit>]>([
+    ['a pan that starts vertically', [[21, 330], [150, 340]], {}],
     ['a mouse button other than the first', [[150, 300]], { pointerType: 'mouse', button: 2 }],
-  ] as const)('ignores %s', (_name, moves, down = {}) => {
+  ])('ignores %s', (_name, moves, down) => {
     const { el, seen } = setup()
     pointer(el, 'pointerdown', 20, 300, down)
     for (const [x, y] of moves) pointer(window, 'pointermove', x, y)

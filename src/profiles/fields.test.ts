@@ -3,8 +3,6 @@ import {
   HEIGHTS,
   bioMaySave,
   cellShows,
-  heightOption,
-  heightView,
   labelOf,
   remaining,
   splitInterests,
@@ -45,16 +43,6 @@ describe('heights', () => {
     expect(HEIGHTS[0]).toBe(55)
     expect(HEIGHTS[HEIGHTS.length - 1]).toBe(89)
     expect(HEIGHTS).toHaveLength(35)
-  })
-
-  it.each([
-    [66, `5'6"`, `5' 6"`],
-    [60, `5'0"`, `5' 0"`],
-    [89, `7'5"`, `7' 5"`],
-    ['70', `5'10"`, `5' 10"`],
-  ])('%s inches: picker %s, view %s', (inches, option, view) => {
-    expect(heightOption(Number(inches))).toBe(option)
-    expect(heightView(inches)).toBe(view)
   })
 })
 

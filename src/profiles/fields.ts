@@ -1,14 +1,9 @@
 // Rules shared by the profile field editors and views.
+import { isLabelList, type FieldEntry, type Section } from '@/store/profileProperties'
 
-/** One field of the profile schema. */
-export interface FieldEntry {
-  title: string
-  allowed: Array<string | number>
-  icon?: string
-  description?: string
-}
-
-export type FieldSet = Record<string, FieldEntry>
+export type { FieldEntry }
+/** A part of the profile schema: field key to its entry. */
+export type FieldSet = Section
 
 /** The heights the profile editor offers, in inches. */
 export const HEIGHTS: number[] = Array.from({ length: 35 }, (_, i) => 55 + i)
@@ -18,19 +13,7 @@ export const BIO_MINIMUM = 100
 
 /** A [min, max] pair rather than a list of labels. */
 export function isRange(entry: FieldEntry | undefined): boolean {
-  return !!entry && Array.isArray(entry.allowed) && typeof entry.allowed[0] !== 'string'
-}
-
-/** `5'6"`: the height picker's label. */
-export function heightOption(inches: number): string {
-  return `${Math.floor(inches / 12)}'${inches % 12}"`
-}
-
-/** `5' 6"`: a height as the profile shows it. */
-export function heightView(value: unknown): string {
-  const inches = Number(value)
-  if (!Number.isFinite(inches)) return ''
-  return `${Math.floor(inches / 12)}' ${inches % 12}"`
+  return !!entry && Array.isArray(entry.allowed) && !isLabelList(entry.allowed)
 }
 
 /** The basics and faith grid: which cells show. */
