@@ -1,0 +1,272 @@
+import type { Locator, Page } from '@playwright/test'
+import jpeg from 'jpeg-js'
+import { test, expect, type TestService } from './fixtures'
+import { receivedUploads } from '../service/routes/photos'
+
+const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
+const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
+  svc.requests().filter((r) => r.method === method && (typeof url === 'string' ? r.url === url : url.test(r.url)))
+
+/** A picture drawn in the page: left half red, right half blue. */
+async function drawn(page: Page, type: 'image/png' | 'image/jpeg', width = 60, height = 30): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    ([t, w, h]) => {
+      const c = document.createElement('canvas')
+      c.width = w
+      c.height = h
+      const g = c.getContext('2d')!
+      g.fillStyle = '#ff0000'
+      g.fillRect(0, 0, w / 2, h)
+      g.fillStyle = '#0000ff'
+      g.fillRect(w / 2, 0, w / 2, h)
+      return c.toDataURL(t, 0.95).split(',')[1]
+    },
+    [type, width, height] as const,
+  )
+  return Buffer.from(b64, 'base64')
+}
+
+/** The same JPEG with an orientation tag: 6 means "turn 90° clockwise to show". */
+function withOrientation(jpg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0, 0, 0, 1, 0x00, orientation, 0, 0, 0, 0, 0, 0])
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff])
+  const segment = Buffer.concat([Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]), body])
+  return Buffer.concat([jpg.subarray(0, 2), segment, jpg.subarray(2)])
+}
+
+async function openOwnEdit(page: Page, svc: TestService, email: string) {
+  await page.goto(`/#/profile/${member(svc, email)._id}?edit=profile`)
+  await expect(page.locator('.own-photos')).toBeVisible()
+}
+
+const tiles = (page: Page) => page.locator('#photos-list > .photo-tile')
+
+/** Moves a tile onto another one with the pointer, as a finger would. */
+async function dragTile(page: Page, from: Locator, to: Locator) {
+  await page.locator('#photos-list').evaluate((el) => el.scrollIntoView({ behavior: 'instant', block: 'start' }))
+  const a = (await from.boundingBox())!
+  const b = (await to.boundingBox())!
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(a.x + a.width / 2 + ((b.x - a.x) * i) / 10, a.y + a.height / 2 + ((b.y - a.y) * i) / 10)
+  }
+  await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2)
+  await page.mouse.up()
+}
+
+test.describe('photo uploads', () => {
+  test('a photo with an orientation tag is stored upright, without the original file', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const tagged = withOrientation(await drawn(page, 'image/jpeg', 60, 30), 6)
+    await page.locator('input[name=photos]').setInputFiles({ name: 'tilted.jpg', mimeType: 'image/jpeg', buffer: tagged })
+    await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/photo').map((r) => r.status)).toEqual([200])
+    const maria = member(svc, 'maria@example.com')
+    const name = maria.photos.at(-1)!
+    const stored = jpeg.decode(svc.service.ctx.db.files.get(`/uploads/images/${maria._id}/${name}`)!)
+    // turned upright: 30 wide, 60 high, the red half on top
+    expect([stored.width, stored.height]).toEqual([30, 60])
+    const px = (x: number, y: number) => [...stored.data.subarray((y * stored.width + x) * 4, (y * stored.width + x) * 4 + 3)]
+    expect(px(15, 5)[0]).toBeGreaterThan(200)
+    expect(px(15, 55)[2]).toBeGreaterThan(200)
+    const [form] = receivedUploads(svc.service.ctx.db)
+    expect(form.parts.map((p) => p.name)).toEqual([expect.stringMatching(/^slim_output_\d+$/), 'slim[]'])
+    const description = form.parts[1].value as any
+    expect(description.input).toMatchObject({ name: 'tilted.jpg', type: 'image/jpeg', width: 30, height: 60 })
+    expect(description.output).toMatchObject({ name: 'tilted.jpg', type: 'image/jpeg', width: 30, height: 60 })
+    // the stored picture is the re-encoded crop, never the sent file with its tag
+    expect(form.parts[0].bytes).not.toBe(tagged.length)
+    expect(svc.service.ctx.db.files.get(`/uploads/images/${maria._id}/${name}`)!.includes(Buffer.from('Exif'))).toBe(false)
+  })
+
+  test('the photo dialog leads to the profile photo uploader; a PNG arrives as a JPEG part named ".jpg"', async ({ page, signIn, svc }) => {
+    await signIn('paul@example.com')
+    await page.locator('.photo-required-dialog').getByRole('link', { name: 'upload a profile photo' }).click()
+    const uploader = page.locator('.upload-profile-photo')
+    await expect(uploader).toContainText("Upload a profile photo to see other's photos")
+    await expect(uploader.locator('.qv-cropper-remove')).toHaveCount(0)
+    await uploader.locator('input[type=file]').setInputFiles({ name: 'beach.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 80, 50) })
+    await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/profile').map((r) => r.status)).toEqual([200])
+    const [form] = receivedUploads(svc.service.ctx.db)
+    expect(form.parts.map(({ kind, name, filename, mimetype }) => ({ kind, name, filename, mimetype }))).toEqual([
+      { kind: 'file', name: expect.stringMatching(/^slim_output_\d+$/), filename: 'beach.jpg', mimetype: 'image/jpeg' },
+      { kind: 'field', name: 'slim[]', filename: undefined, mimetype: undefined },
+    ])
+    expect(form.parts[1].value).toMatchObject({
+      server: null,
+      meta: {},
+      input: { name: 'beach.png', type: 'image/png', width: 80, height: 50, field: null },
+      output: { name: 'beach.jpg', type: 'image/jpeg', width: 50, height: 50, image: null, field: form.parts[0].name },
+      actions: { rotation: null, crop: { x: 15, y: 0, width: 50, height: 50, type: 'auto' }, size: null },
+    })
+    const paul = member(svc, 'paul@example.com')
+    expect(paul.profilePhoto).toMatch(/\.jpg$/)
+    // the session is fetched again and knows the new photo
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.auth.user.profilePhoto)).toBe(paul.profilePhoto)
+    await expect(uploader.locator('.qv-cropper-area')).toHaveClass(/needsclick/)
+  })
+
+  test('a re-crop in the editor uploads at once with the previous reply and a manual crop', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    const second = maria.photos[1]
+    const tile = tiles(page).nth(1)
+    await expect(tile.locator('.qv-cropper-picture')).toBeVisible()
+    await tile.locator('.qv-cropper-edit').click()
+    await expect(page.locator('.qv-cropper-editor .cropper-crop-box')).toBeVisible()
+    await page.locator('.qv-cropper-editor .qv-cropper-confirm').click()
+    await expect.poll(() => requestsTo(svc, 'POST', `/api/user/images/photo/${second}`).map((r) => r.status)).toEqual([200])
+    const description = receivedUploads(svc.service.ctx.db)[0].parts[1].value as any
+    expect(description.actions.crop.type).toBe('manual')
+    expect(description.output.width).toBe(description.output.height)
+    expect(maria.photos[1]).toBe(second)
+  })
+
+  test('three files give three tiles and three uploads; a reorder sends every stored name and turns uploads into photo tiles', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    const old = [...maria.photos]
+    await expect(tiles(page)).toHaveCount(3)
+    const png = await drawn(page, 'image/png')
+    await page.locator('input[name=photos]').setInputFiles(['a', 'b', 'c'].map((n) => ({ name: n + '.png', mimeType: 'image/png', buffer: png })))
+    await expect(tiles(page)).toHaveCount(6)
+    await expect(tiles(page).locator('.upload-photo')).toHaveCount(3)
+    await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/photo').map((r) => r.status)).toEqual([200, 200, 200])
+    expect(receivedUploads(svc.service.ctx.db).map((f) => f.parts.filter((p) => p.kind === 'file').length)).toEqual([1, 1, 1])
+    await expect(tiles(page).locator('.qv-saved')).toHaveCount(3)
+    const added = maria.photos.slice(3)
+    expect(new Set(added).size).toBe(3)
+
+    await dragTile(page, tiles(page).nth(5), tiles(page).nth(0))
+    await expect.poll(() => requestsTo(svc, 'PUT', '/api/user/images/photo/order').length).toBe(1)
+    const [put] = requestsTo(svc, 'PUT', '/api/user/images/photo/order')
+    const sent = put.body as string[]
+    expect([...sent].sort()).toEqual([...old, ...added].sort())
+    expect(sent[0]).toBe(maria.photos[0])
+    expect(sent[0]).not.toBe(old[0])
+    // every tile is now a stored photo, in the service's order
+    await expect(tiles(page).locator('.modify-photo')).toHaveCount(6)
+    await expect(tiles(page).locator('.upload-photo')).toHaveCount(0)
+    expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(maria.photos)
+  })
+
+  test('a failed reorder puts the tiles back', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const order = [...member(svc, 'maria@example.com').photos]
+    await expect(tiles(page).locator('.qv-cropper-picture')).toHaveCount(3)
+    svc.fail('/api/user/images/photo/order', 500, { message: 'down' }, 'PUT')
+    await dragTile(page, tiles(page).nth(2), tiles(page).nth(0))
+    await expect.poll(() => requestsTo(svc, 'PUT', '/api/user/images/photo/order').map((r) => r.status)).toEqual([500])
+    await expect.poll(() => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(order)
+    expect(member(svc, 'maria@example.com').photos).toEqual(order)
+  })
+
+  test('remove sends the delete and drops the tile', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    const gone = maria.photos[1]
+    await tiles(page).nth(1).locator('.qv-cropper-remove').click()
+    await expect(tiles(page)).toHaveCount(2)
+    expect(requestsTo(svc, 'DELETE', `/api/user/images/photo/${gone}`).map((r) => r.status)).toEqual([200])
+    expect(maria.photos).not.toContain(gone)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user.photos)).toEqual(maria.photos)
+  })
+
+  test('a failed upload shows on its tile; removing that tile sends nothing', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    svc.fail('/api/user/images/photo', 500, { message: 'down' }, 'POST')
+    await page.locator('input[name=photos]').setInputFiles({ name: 'x.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png') })
+    const tile = tiles(page).nth(3)
+    await expect(tile.locator('.qv-failed')).toContainText('Upload failed')
+    await expect(tile.locator('.qv-saved')).toHaveCount(0)
+    const before = svc.requests().length
+    await tile.locator('.qv-cropper-remove').click()
+    await expect(tiles(page)).toHaveCount(3)
+    expect(svc.requests().slice(before).filter((r) => r.url.startsWith('/api/user/images'))).toEqual([])
+  })
+
+  test('files over 8 MB and files that are not pictures are refused before any request', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await page.locator('input[name=photos]').setInputFiles([
+      { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(8 * 1024 * 1024 + 1, 0xff) },
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+    ])
+    await expect(page.locator('.photo-refused')).toHaveText([
+      'huge.jpg: This picture is too large. The largest file accepted is 8 MB.',
+      'notes.txt: This file is not a supported image. Please choose a JPEG, PNG, GIF or WebP picture.',
+    ])
+    await expect(tiles(page)).toHaveCount(3)
+    // the profile photo's own chooser refuses the same way
+    await page.locator('.upload-profile-photo input[type=file]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') })
+    await expect(page.locator('.upload-profile-photo .qv-cropper-message')).toContainText('not a supported image')
+    await page.waitForTimeout(300)
+    expect(requestsTo(svc, 'POST', /^\/api\/user\/images/)).toEqual([])
+  })
+})
+
+test.describe('gallery of another member', () => {
+  test('"+N photos" opens a grid packed in two columns even with a missing picture', async ({ page, signIn, svc }) => {
+    const maria = member(svc, 'maria@example.com')
+    svc.service.ctx.db.files.delete(`/uploads/images/${maria._id}/${maria.photos[1]}`)
+    await signIn('john@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    const toggle = page.locator('.gallery-toggle')
+    await expect(toggle).toHaveText(/\+3\s*photos/)
+    // on a phone scrolling does not open it
+    await page.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 600))
+    await page.waitForTimeout(200)
+    await expect(page.locator('.gallery-wrap')).not.toHaveClass(/open/)
+    await toggle.click()
+    await expect(toggle).toHaveCount(0)
+    const tile = page.locator('.gallery-grid .gallery-tile')
+    await expect(tile).toHaveCount(3)
+    await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
+    const xs = await tile.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
+    expect(new Set(xs).size).toBe(2)
+  })
+
+  test('on a tablet the gallery also opens once the profile is scrolled beyond 250 px', async ({ page, signIn, svc }) => {
+    await page.setViewportSize({ width: 800, height: 700 })
+    const maria = member(svc, 'maria@example.com')
+    await signIn('john@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    await expect(page.locator('.gallery-toggle')).toBeVisible()
+    await page.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 300))
+    await page.mouse.wheel(0, 300)
+    await expect(page.locator('.gallery-wrap')).toHaveClass(/open/)
+  })
+
+  test('the lightbox opens on the tapped photo and closes by its control and by a vertical swipe', async ({ page, signIn, svc }) => {
+    const maria = member(svc, 'maria@example.com')
+    await signIn('john@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    await page.locator('.gallery-toggle').click()
+    await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
+    const lightbox = page.locator('.pswp')
+
+    await page.locator('.gallery-grid .gallery-tile').nth(1).click({ position: { x: 20, y: 60 } })
+    await expect(lightbox).toBeVisible()
+    // the profile photo and the three tiles, opened on the second tile
+    await expect(lightbox.locator('.pswp__counter')).toHaveText('3 / 4')
+    await expect(lightbox.locator('.pswp__item[aria-hidden=false] img.pswp__img')).toHaveAttribute('src', new RegExp(`${maria.photos[1]}$`))
+    await lightbox.locator('.bp-x').click()
+    await expect(lightbox).toHaveCount(0)
+
+    await page.locator('.profile-photo-img').click()
+    await expect(lightbox.locator('.pswp__counter')).toHaveText('1 / 4')
+    await page.waitForTimeout(500)
+    const box = (await lightbox.boundingBox())!
+    await page.mouse.move(box.width / 2, box.height / 2)
+    await page.mouse.down()
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.width / 2, box.height / 2 + i * 30)
+    await page.mouse.up()
+    await expect(lightbox).toHaveCount(0)
+  })
+})
