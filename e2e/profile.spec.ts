@@ -160,11 +160,23 @@ test.describe('popup profile', () => {
         } else {
           await expect(stage).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
           await page.waitForTimeout(300)
-          await expect(popup).toBeVisible()
+          await expect(popup.locator('.profile-name')).toBeVisible()
           await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
         }
       })
     }
+  })
+
+  test('a finger drag from the edge closes the popup too', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }] })
+    await touch('touchStart', 20)
+    for (const x of [30, 80, 160, 240, 300]) await touch('touchMove', x)
+    await touch('touchEnd', 300)
+    await expect(popup).toHaveCount(0)
   })
 
   test('reporting: 4 characters are refused, 5 send the report as given', async ({ page, signIn, svc }) => {
