@@ -13,6 +13,8 @@ import { registerProfiles } from './routes/profiles'
 import { registerRealtime } from './realtime'
 import { registerPhotos } from './routes/photos'
 import { registerAccount } from './routes/account'
+import { registerMessages } from './routes/messages'
+import { registerRelationships } from './routes/relationships'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -39,7 +41,16 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount, registerProfiles, registerPhotos]
+const features: Array<(ctx: ServiceContext) => void> = [
+  registerSession,
+  registerRealtime,
+  registerPush,
+  registerAccount,
+  registerMessages,
+  registerRelationships,
+  registerProfiles,
+  registerPhotos,
+]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
