@@ -153,6 +153,20 @@ test.describe('photo uploads', () => {
     expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(maria.photos)
   })
 
+  test('leaving edit mode and coming back keeps a new upload without sending it again', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const id = member(svc, 'maria@example.com')._id
+    await page.locator('input[name=photos]').setInputFiles({ name: 'x.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png') })
+    await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/photo').length).toBe(1)
+    await page.evaluate((me) => (location.hash = `#/profile/${me}`), id)
+    await expect(page.locator('.gallery-toggle')).toBeVisible()
+    await page.evaluate((me) => (location.hash = `#/profile/${me}?edit=profile`), id)
+    await expect(tiles(page)).toHaveCount(4)
+    await page.waitForTimeout(500)
+    expect(requestsTo(svc, 'POST', /^\/api\/user\/images\/photo/)).toHaveLength(1)
+  })
+
   test('a failed reorder puts the tiles back', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await openOwnEdit(page, svc, 'maria@example.com')
