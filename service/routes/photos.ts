@@ -149,17 +149,25 @@ export function registerPhotos(ctx: ServiceContext): void {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 6, fieldSize: 64 * 1024, fieldNameSize: 64 },
     })
 
-    scope.post('/api/user/images/profile', async (request, reply) => {
+    /** Reads the form and stores the picture under a new name; answers the request itself on failure. */
+    async function storeNew(request: FastifyRequest, reply: FastifyReply, sizes: Record<string, number>) {
       const member = ctx.member(request, reply)
-      if (!member) return reply
-      let picture: Picture
+      if (!member) return null
       try {
-        picture = await readUpload(request, db)
+        const picture = await readUpload(request, db)
+        const name = `${newId()}.jpg`
+        writeVariants(db, member, name, picture, sizes)
+        return { member, name }
       } catch (error) {
-        return fail(reply, error)
+        fail(reply, error)
+        return null
       }
-      const name = `${newId()}.jpg`
-      writeVariants(db, member, name, picture, PROFILE_PHOTO_SIZES)
+    }
+
+    scope.post('/api/user/images/profile', async (request, reply) => {
+      const stored = await storeNew(request, reply, PROFILE_PHOTO_SIZES)
+      if (!stored) return reply
+      const { member, name } = stored
       const old = member.profilePhoto
       const at = old ? member.photos.indexOf(old) : -1
       if (at >= 0) member.photos.splice(at, 1, name)
@@ -182,18 +190,10 @@ export function registerPhotos(ctx: ServiceContext): void {
     })
 
     scope.post('/api/user/images/photo', async (request, reply) => {
-      const member = ctx.member(request, reply)
-      if (!member) return reply
-      let picture: Picture
-      try {
-        picture = await readUpload(request, db)
-      } catch (error) {
-        return fail(reply, error)
-      }
-      const name = `${newId()}.jpg`
-      writeVariants(db, member, name, picture, GALLERY_SIZES)
-      member.photos.push(name)
-      return { name }
+      const stored = await storeNew(request, reply, GALLERY_SIZES)
+      if (!stored) return reply
+      stored.member.photos.push(stored.name)
+      return { name: stored.name }
     })
 
     scope.post('/api/user/images/photo/:name', async (request, reply) => {
