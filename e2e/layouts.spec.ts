@@ -273,6 +273,15 @@ test.describe('visitor pages', () => {
     await expect(page.locator('.blog-category.link-active')).toHaveText('Discernment')
     await footer.getByRole('link', { name: 'Dating Advice' }).click()
     await expect.poll(() => hashPath(page)).toBe('/catholic-dating')
+
+    // the sign-up steps keep their footer mounted but hidden, "/go" only by the app rule
+    const signupFooter = page.locator('.signup-layout .the-footer')
+    await page.evaluate(() => (location.hash = '#/step-3'))
+    await expect(signupFooter).toHaveAttribute('style', /display: none/)
+    await page.evaluate(() => (location.hash = '#/go'))
+    await expect.poll(() => hashPath(page)).toBe('/go')
+    await expect(signupFooter).not.toHaveAttribute('style', /display: none/)
+    await expect(signupFooter).toBeHidden()
   })
 })
 
