@@ -11,6 +11,8 @@ import { registerSession } from './routes/session'
 import { registerPush } from './routes/push'
 import { registerRealtime } from './realtime'
 import { registerAccount } from './routes/account'
+import { registerMessages } from './routes/messages'
+import { registerRelationships } from './routes/relationships'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -37,7 +39,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
