@@ -135,10 +135,10 @@ describe('route guard', () => {
 describe('expired-token handler', () => {
   async function signedIn(respond: Responder) {
     localStorage.setItem(TOKEN_KEY, 'Bearer t1')
-    const ctx = setup((c) => (c.url === '/api/auth/user' && !ctx.started ? { status: 200, data: { user: member } } : respond(c)))
-    const withFlag = Object.assign(ctx, { started: false })
+    let started = false
+    const ctx = setup((c) => (c.url === '/api/auth/user' && !started ? { status: 200, data: { user: member } } : respond(c)))
     const auth = await installAuth(ctx.store, ctx.router, ctx.client)
-    withFlag.started = true
+    started = true
     const dispatched: string[] = []
     ctx.store.dispatch = (async (type: string) => {
       dispatched.push(type)
