@@ -2,6 +2,7 @@
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { benchStartup, bundleSizes, printSizes } from './bench-startup'
+import { benchMessages } from './bench-messages'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -13,6 +14,8 @@ async function main() {
   console.log(`  app          ${s.app.toFixed(0).padStart(6)} ms`)
   console.log(`  static HTML  ${s.static.toFixed(0).padStart(6)} ms`)
   console.log(`  ratio        ${(s.app / s.static).toFixed(2).padStart(6)}`)
+  console.log('')
+  await benchMessages()
   if (!withinBudget) process.exitCode = 1
 }
 
