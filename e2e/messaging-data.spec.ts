@@ -17,7 +17,7 @@ test('in the browser: history, a live message filed once, a profile view, and si
       return JSON.parse(JSON.stringify({ messages, user, sockets: { connected: !!sockets.socket } }))
     })
   expect((await state()).messages.convos.map((c: { fname: string }) => c.fname)).toEqual(['Luke', 'John', 'Teresa'])
-  expect(svc.requests().find((r) => r.url === '/api/message')?.auth).toBe('bearer')
+  expect(svc.requests().findLast((r) => r.url === '/api/message')?.auth).toBe('bearer')
 
   const maria = svc.service.ctx.db.byEmail('maria@example.com')!._id
   await expect.poll(() => svc.service.ctx.io.of('/').sockets.size).toBe(1)
