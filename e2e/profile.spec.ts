@@ -288,6 +288,18 @@ test.describe('popup profile', () => {
 })
 
 test.describe('another member as a page', () => {
+  test('a popup over the page shows its own member, and closing it leaves the page as it was', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    const popup = await openPopup(page, idOf(svc, 'teresa@example.com'))
+    await expect(popup.locator('.profile-name')).toHaveText('Teresa')
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    expect(hashPath(page)).toBe(`/profile/${idOf(svc, 'john@example.com')}`)
+  })
+
   test('blocking from the page adds the member to the blocked list and leaves the page', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
