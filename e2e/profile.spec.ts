@@ -250,6 +250,13 @@ test.describe('popup profile', () => {
     await dialog.getByRole('button', { name: 'Report it!' }).click()
     await expect(dialog.locator('.report-response')).toHaveText("We've received your report and will review it shortly.  Thank you.", { useInnerText: false })
     expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: 'Uderage', description: 'abcde' }])
+    // the answer stays: the same menu shows it alone
+    await page.locator('.report-dialog .modal-close').click()
+    await expect(dialog).toHaveCount(0)
+    await popup.locator('.report-toggle').click()
+    await popup.getByText('Report', { exact: true }).click()
+    await expect(dialog.locator('.report-response')).toBeVisible()
+    await expect(dialog.locator('textarea')).toHaveCount(0)
   })
 
   test('a failed report says whom to contact', async ({ page, signIn, svc }) => {
@@ -281,6 +288,18 @@ test.describe('popup profile', () => {
 })
 
 test.describe('another member as a page', () => {
+  test('a popup over the page shows its own member, and closing it leaves the page as it was', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    const popup = await openPopup(page, idOf(svc, 'teresa@example.com'))
+    await expect(popup.locator('.profile-name')).toHaveText('Teresa')
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    expect(hashPath(page)).toBe(`/profile/${idOf(svc, 'john@example.com')}`)
+  })
+
   test('blocking from the page adds the member to the blocked list and leaves the page', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
@@ -293,6 +312,15 @@ test.describe('another member as a page', () => {
     await dialog.getByRole('button', { name: 'Block' }).click()
     await page.waitForURL(/#\/likes$/)
     expect((await held(page)).blocked).toEqual([john])
+    // the same menu now undoes it, in the same words
+    await page.goto(`/#/profile/${john}`)
+    await page.locator('.report-toggle').click()
+    await page.getByText('Un-Block', { exact: true }).click()
+    await expect(page.locator('.report-question h4')).toHaveText('Block this member?')
+    await page.locator('.report-question').getByRole('button', { name: 'Block' }).click()
+    await page.waitForURL(/#\/likes$/)
+    expect((await held(page)).blocked).toEqual([])
+    expect(requestsTo(svc, 'PUT', `/api/user/block/${john}`)).toHaveLength(2)
   })
 })
 

@@ -41,16 +41,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [
-  registerSession,
-  registerRealtime,
-  registerPush,
-  registerAccount,
-  registerMessages,
-  registerRelationships,
-  registerProfiles,
-  registerPhotos,
-]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
