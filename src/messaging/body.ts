@@ -1,38 +1,6 @@
-// How a message body is shown: quotes of a text or a photo, call notices,
-// plain text; where the time lines go and which messages carry the sender's
-// picture. Everything here is for display only; it never changes a message.
+// How a conversation is drawn: the bubble's lines, where the time lines go
+// and which messages carry the sender's picture. For display only.
 import type { Message } from '@/lib/types'
-
-const OPEN = '{[{re:'
-const PHOTO_OPEN = '{[{re:photo:'
-const CLOSE = '}]}'
-
-export type BodyKind = 'videochat' | 'audiochat' | 'photo' | 'quote' | 'plain'
-
-export interface ShownBody {
-  kind: BodyKind
-  /** The quoted text, or the quoted photo's file name. */
-  quote: string
-  /** What the bubble shows; empty for a notice or a bare quote. */
-  text: string
-}
-
-export function parseBody(body: string): ShownBody {
-  let kind: BodyKind = 'quote'
-  let marker = OPEN
-  if (body.startsWith(PHOTO_OPEN)) {
-    kind = 'photo'
-    marker = PHOTO_OPEN
-  } else if (body.startsWith(OPEN + 'videochat:')) {
-    return { kind: 'videochat', quote: '', text: '' }
-  } else if (body.startsWith(OPEN + 'audiochat:')) {
-    return { kind: 'audiochat', quote: '', text: '' }
-  }
-  const pieces = body.split(marker)
-  if (pieces.length < 2) return { kind: 'plain', quote: '', text: body }
-  const [quote, text = ''] = pieces[1].split(CLOSE)
-  return { kind, quote, text }
-}
 
 /** The bubble's lines: cut at CR LF, CR or LF, empty lines dropped. */
 export function bodyLines(text: string): string[] {
@@ -67,27 +35,4 @@ export function messageTime(createdAt: string): string {
   if (Number.isNaN(t)) return ''
   timeFormat ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' })
   return timeFormat.format(t)
-}
-
-/** Longest quote a reply carries, in characters (code points). */
-export const QUOTE_LENGTH = 32
-
-/**
- * The quoted content as a reply puts it into its body: the quote markers
- * taken out (so a quote can never close early and swallow the typed text),
- * then at most 32 characters, never cutting a character in two.
- */
-export function quoteContent(content: string): string {
-  let s = content
-  while (s.includes(OPEN) || s.includes(CLOSE)) s = s.split(OPEN).join('').split(CLOSE).join('')
-  s = Array.from(s).slice(0, QUOTE_LENGTH).join('')
-  // a quote ending in "}]" would close on the mark that follows it
-  while ((s + CLOSE).indexOf(CLOSE) < s.length) s = s.slice(0, -1)
-  return s
-}
-
-/** The body of a reply: the quote prefix, then the typed text, trimmed at both ends. */
-export function replyBody(typed: string, quote?: { content: string; isPhoto: boolean }): string {
-  const prefix = quote ? OPEN + (quote.isPhoto ? 'photo:' : '') + quoteContent(quote.content) + CLOSE : ''
-  return (prefix + typed).trim()
 }
