@@ -6,7 +6,7 @@ test.describe('error page and guard', () => {
   test('an unknown address shows the 404 page in the error layout, signed out and in', async ({ page, signIn }) => {
     await page.goto('/#/no/such/page')
     await expect(page.locator('.error-layout .status-code')).toHaveText('404')
-    await expect(page.locator('.error-message')).toHaveText('This page could not be found')
+    await expect(page.locator('.error-message')).toHaveText('The page you were looking for has moved or does not exist.')
     expect(hashPath(page)).toBe('/no/such/page')
     await signIn('john@example.com')
     await page.goto('/#/nothing-here')

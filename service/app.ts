@@ -8,7 +8,9 @@ import { Tokens } from './tokens'
 import { sendExpired, type ServiceContext } from './context'
 import { RequestLog, registerTestControls } from './testControls'
 import { registerSession } from './routes/session'
+import { registerPush } from './routes/push'
 import { registerRealtime } from './realtime'
+import { registerAccount } from './routes/account'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -35,7 +37,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })

@@ -27,6 +27,10 @@ export const config = {
   devPushId: str('VITE_DEV_PUSH_ID'),
   facebookPage: httpsOnly(str('VITE_FACEBOOK_PAGE')),
   twitterHandle: str('VITE_TWITTER_HANDLE'),
+  /** The product's pages at the photo-sharing and video services, and the social page plug-in's frame address. */
+  instagramPage: httpsOnly(str('VITE_INSTAGRAM_PAGE')),
+  youtubeChannel: httpsOnly(str('VITE_YOUTUBE_CHANNEL')),
+  pagePluginUrl: httpsOnly(str('VITE_PAGE_PLUGIN_URL')),
   marketingScript: httpsOnly(str('VITE_MARKETING_SCRIPT')),
   marketingSiteId: str('VITE_MARKETING_SITE_ID'),
   /** Exposes `window.__qv` for browser tests; never on in a production build. */

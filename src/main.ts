@@ -38,7 +38,7 @@ async function start() {
   // 6. Service client (already created), session, expired-token handler, phone-ready handler.
   const auth = await installAuth(store, router, api)
   installExpiredTokenHandler(store, auth, api)
-  installDeviceReadyHandler(store)
+  installDeviceReadyHandler(store, router)
 
   // 7-9. Route hooks, first navigation (guard included), then mount.
   installRouteHooks(router, store)

@@ -126,3 +126,73 @@ export interface ActivityItem {
   content: string
   createdAt: string
 }
+
+/** Sign-up attribution: campaign keys of the landing address, or the referrer address. */
+export interface SignupCampaign {
+  source: string
+  medium?: string
+  campaign?: string
+  content?: string
+}
+
+/** The account part of a sign-up in progress; sent whole to POST /api/signup. */
+export interface SignupAccountInfo {
+  sex: 'm' | 'f' | null
+  fname: string
+  /** Index into the `mstatus` labels. */
+  mstatus: number
+  /** A number by default; the text "1" to "12" once chosen. */
+  month: number | string
+  day: number
+  year: number
+  email: string
+  password: string
+  locationText: string
+  latitude: number | null
+  longitude: number | null
+  analytics: SignupCampaign | string | null
+}
+
+export type FaithQuestionKey = 'fq_love' | 'fq_life' | 'fq_marriage' | 'fq_priesthood' | 'fq_pre' | 'fq_real' | 'fq_papacy'
+
+/** Answers of the sign-up steps; every number is an index into that key's `allowed` labels. */
+export interface SignupInfo {
+  /** 0 accept, 1 open to learning, 2 reject. */
+  fqs: Record<FaithQuestionKey, number>
+  liturgy: number | null
+  ministries: string
+  saints: string
+  myfaith: string
+  bio: string
+  occupation: string
+  children: number | null
+  pets: number | null
+  education: number | null
+  ethnicity: number | null
+  politics: number | null
+  mass: number | null
+  prayer: number | null
+  adoration: number | null
+  smokes: number | null
+  drinks: number | null
+  tv: number | null
+  exercise: number | null
+  eatout: number | null
+  perfectweekend: string
+  actualweekend: string
+  i_general: string
+  i_movies: string
+  i_music: string
+  i_books: string
+  /** Pair number (as a text) to the answer. */
+  choices: Choices
+  /** Inches. */
+  height: number
+  bodytype: number
+  showMe: Array<'m' | 'f'>
+}
+
+export type InterestKey = 'i_general' | 'i_music' | 'i_movies' | 'i_books'
+
+/** Suggestion lists per interest; after a failed load each key holds "". */
+export type InterestSuggestions = Record<InterestKey, string[] | ''>

@@ -1,8 +1,167 @@
-import type { Module } from 'vuex'
+import type { ActionContext, Module } from 'vuex'
+import { api } from '@/shell/api'
+import { useAuth } from '@/shell/auth'
+import { getBridge, type PhoneBridge, type PushOptions } from '@/shell/bridge'
 
-const device: Module<Record<string, unknown>, any> = {
+export interface DeviceState {
+  clientIsApp: boolean
+  /** Member whose profile shows as a popup, or false for none. */
+  popupProfileId: string | false
+  clientOffline: boolean
+}
+
+/** The last push registration id sent to the service. */
+export const REGISTRATION_ID_KEY = 'registrationId'
+
+export const PUSH_OPTIONS: PushOptions = {
+  android: { sound: false, vibrate: false },
+  ios: { alert: 'true', badge: 'true', fcmSandbox: 'true' },
+}
+
+type Ctx = ActionContext<DeviceState, any>
+
+function readStored(): string | null {
+  try {
+    return localStorage.getItem(REGISTRATION_ID_KEY)
+  } catch {
+    return null
+  }
+}
+
+function writeStored(id: string): void {
+  try {
+    localStorage.setItem(REGISTRATION_ID_KEY, id)
+  } catch {
+    // not remembered: the id is simply offered again next start
+  }
+}
+
+function quiet(result: unknown): void {
+  Promise.resolve(result).catch(() => {})
+}
+
+// The phone's offline, online and resume listeners: one set for the app.
+let stopPhoneEvents: Array<() => void> = []
+
+/**
+ * Push registration per bridge: the plugin is initialised once and its one
+ * registration handler checks each id against the member signed in then.
+ */
+interface PushRegistration {
+  ctx: Ctx
+  lastId: string | null
+  /** Member and id of the request in flight, and of the last one that went through. */
+  pending: string | null
+  sent: string | null
+}
+const pushRegistrations = new WeakMap<PhoneBridge, PushRegistration>()
+
+function offerRegistrationId(reg: PushRegistration, id: string): void {
+  const { rootState, dispatch } = reg.ctx
+  const member = rootState.auth?.loggedIn ? rootState.auth.user : null
+  if (!member) return
+  const key = `${member._id}\n${id}`
+  if (reg.pending === key || reg.sent === key) return
+  if (id === readStored() && member.registrationToken) return
+  writeStored(id)
+  reg.pending = key
+  Promise.resolve(dispatch('updateRegistrationToken', id))
+    .then((ok) => {
+      if (ok) reg.sent = key
+    })
+    .catch(() => {})
+    .finally(() => {
+      if (reg.pending === key) reg.pending = null
+    })
+}
+
+const device: Module<DeviceState, any> = {
   namespaced: true,
-  state: () => ({}),
+  state: (): DeviceState => ({
+    clientIsApp: true,
+    popupProfileId: false,
+    clientOffline: false,
+  }),
+  mutations: {
+    setClientIsApp(state, value: boolean) {
+      state.clientIsApp = value
+    },
+    setPopupProfileId(state, id: string) {
+      state.popupProfileId = id
+    },
+    removePopupProfile(state, value: string | false) {
+      state.popupProfileId = value
+    },
+    setClientOffline(state, value: boolean) {
+      state.clientOffline = value
+    },
+  },
+  actions: {
+    async initClientApp({ commit, dispatch, rootState }) {
+      const bridge = getBridge()
+      commit('setClientIsApp', true)
+      for (const stop of stopPhoneEvents) stop()
+      stopPhoneEvents = [
+        bridge.on('offline', () => commit('setClientOffline', true)),
+        bridge.on('online', () => commit('setClientOffline', false)),
+        bridge.on('resume', () => quiet(dispatch('messages/getMessages', undefined, { root: true }))),
+      ]
+      try {
+        await useAuth().fetchUser()
+      } catch {
+        return
+      }
+      const rating = bridge.rating()
+      const member = rootState.auth?.loggedIn ? rootState.auth.user : null
+      const prompt = member?.promptForRating
+      if (member && prompt === 0) return
+      if (member && prompt === 1) {
+        rating?.promptForRating(true)
+        quiet(dispatch('updateProfile', { promptForRating: 2 }, { root: true }))
+        return
+      }
+      rating?.promptForRating(false)
+    },
+
+    registerTokenForMobileApp(ctx) {
+      const bridge = getBridge()
+      if (!ctx.rootState.auth?.loggedIn) return
+      const push = bridge.push()
+      if (!push) return
+      const known = pushRegistrations.get(bridge)
+      if (known) {
+        known.ctx = ctx
+        if (known.lastId) offerRegistrationId(known, known.lastId)
+        return
+      }
+      const reg: PushRegistration = { ctx, lastId: null, pending: null, sent: null }
+      pushRegistrations.set(bridge, reg)
+      try {
+        push.init(PUSH_OPTIONS, (id) => {
+          reg.lastId = id
+          offerRegistrationId(reg, id)
+        })
+      } catch {
+        // plugin failures are silent; the next layout mount tries again
+        pushRegistrations.delete(bridge)
+      }
+    },
+
+    /** Resolves true when the service took the id; a failure is not reported. */
+    async updateRegistrationToken(_ctx, registrationToken: string) {
+      try {
+        await api.post('/api/message/push', { registrationToken })
+        return true
+      } catch {
+        return false
+      }
+    },
+
+    iosrtcRegisterGlobals() {
+      const bridge = getBridge()
+      if (bridge.platform() === 'iOS') bridge.registerWebRTCGlobals()
+    },
+  },
 }
 
 export default device

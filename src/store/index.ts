@@ -1,5 +1,8 @@
-import { createStore, type Store } from 'vuex'
+import { createStore, type ActionContext, type Store } from 'vuex'
+import { api } from '@/shell/api'
 import { useAuth } from '@/shell/auth'
+import type { InterestKey, InterestSuggestions, SignupAccountInfo, SignupInfo } from '@/lib/types'
+import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
 import categories from './categories'
 import device from './device'
 import messages from './messages'
@@ -7,17 +10,195 @@ import search from './search'
 import sockets from './sockets'
 import user from './user'
 
+export type LikeTab = 'iLike' | 'likeMe' | 'mutual'
+export type ViewedTab = 'iViewed' | 'viewedMe'
+
 export interface RootState {
-  [key: string]: any
+  profileProperties: ProfilePropertiesTable
+  likeTab: LikeTab
+  viewedTab: ViewedTab
+  loungeTab: string
+  autosave: boolean
+  showAlertModal: string
+  confirmationMsg: string
+  signupAccountInfo: SignupAccountInfo
+  signupInfo: SignupInfo
+  interestSuggestions: InterestSuggestions | null
+  interestSuggestionsLastChecked: number | null
+  /** Feature modules' state, under their names. */
+  [module: string]: any
 }
+
+/** How long the saved notice shows after a profile save. */
+export const AUTOSAVE_MS = 2000
+/** Interest suggestions are loaded at most once in this time. */
+export const SUGGESTIONS_MAX_AGE_MS = 86_400_000
+export const INTEREST_SUGGESTIONS_PATH = '/uploads/interest-suggestions.json'
+const INTEREST_KEYS: InterestKey[] = ['i_general', 'i_music', 'i_movies', 'i_books']
+
+export function defaultSignupAccountInfo(): SignupAccountInfo {
+  return {
+    sex: null,
+    fname: '',
+    mstatus: 0,
+    month: 1,
+    day: 1,
+    year: 1981,
+    email: '',
+    password: '',
+    locationText: '',
+    latitude: null,
+    longitude: null,
+    analytics: null,
+  }
+}
+
+export function defaultSignupInfo(): SignupInfo {
+  return {
+    fqs: { fq_love: 0, fq_life: 0, fq_marriage: 0, fq_priesthood: 0, fq_pre: 0, fq_real: 0, fq_papacy: 0 },
+    liturgy: null,
+    ministries: '',
+    saints: '',
+    myfaith: '',
+    bio: '',
+    occupation: '',
+    children: null,
+    pets: null,
+    education: null,
+    ethnicity: null,
+    politics: null,
+    mass: null,
+    prayer: null,
+    adoration: null,
+    smokes: null,
+    drinks: null,
+    tv: null,
+    exercise: null,
+    eatout: null,
+    perfectweekend: '',
+    actualweekend: '',
+    i_general: '',
+    i_movies: '',
+    i_music: '',
+    i_books: '',
+    choices: {},
+    height: 60,
+    bodytype: 1,
+    showMe: ['m', 'f'],
+  }
+}
+
+function emptySuggestions(): InterestSuggestions {
+  return { i_general: '', i_music: '', i_movies: '', i_books: '' }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+type Ctx = ActionContext<RootState, RootState>
+
+// The suggestions load in flight, per store, so editors mounting together share it.
+const suggestionLoads = new WeakMap<object, Promise<void>>()
 
 export function rootModule() {
   return {
-    state: (): RootState => ({}),
-    mutations: {},
+    state: (): RootState => ({
+      profileProperties: ProfileProperties,
+      likeTab: 'iLike',
+      viewedTab: 'iViewed',
+      loungeTab: 'thoughts',
+      autosave: false,
+      showAlertModal: '',
+      confirmationMsg: '',
+      signupAccountInfo: defaultSignupAccountInfo(),
+      signupInfo: defaultSignupInfo(),
+      interestSuggestions: null,
+      interestSuggestionsLastChecked: null,
+    }),
+    mutations: {
+      changeLikeTab(state: RootState, tab: LikeTab) {
+        state.likeTab = tab
+      },
+      changeViewedTab(state: RootState, tab: ViewedTab) {
+        state.viewedTab = tab
+      },
+      autosave(state: RootState, on: boolean) {
+        state.autosave = on
+      },
+      setSignupInfo(state: RootState, info: SignupInfo) {
+        state.signupInfo = info
+      },
+      setShowAlertModal(state: RootState, html: string) {
+        state.showAlertModal = html
+      },
+      setConfirmationMsg(state: RootState, text: string) {
+        state.confirmationMsg = text
+      },
+      setAnalytics(state: RootState, value: SignupAccountInfo['analytics']) {
+        state.signupAccountInfo.analytics = value
+      },
+      setInterestSuggestions(state: RootState, suggestions: InterestSuggestions) {
+        state.interestSuggestions = suggestions
+        state.interestSuggestionsLastChecked = Date.now()
+      },
+    },
     actions: {
-      signin(_ctx: unknown, credentials: { username: string; password: string }) {
+      async signup({ state }: Ctx) {
+        const reply = await api.post('/api/signup', state.signupAccountInfo)
+        const token = (reply.data as { token?: unknown } | undefined)?.token
+        if (typeof token !== 'string' || !token) throw new Error('Sign-up reply carried no token')
+        const auth = useAuth()
+        auth.adoptToken(token)
+        auth.fetchUser().catch(() => {})
+        return true
+      },
+
+      signin(_ctx: Ctx, credentials: { username: string; password: string }) {
         return useAuth().loginWith('local', { data: credentials })
+      },
+
+      async resetPassword(_ctx: Ctx, email: string) {
+        return api.post('/api/auth/reset-password-request', { email })
+      },
+
+      async updateProfile({ commit }: Ctx, fields: Record<string, unknown>) {
+        await api.put('/api/user', fields)
+        useAuth().fetchUser().catch(() => {})
+        commit('autosave', true)
+        setTimeout(() => commit('autosave', false), AUTOSAVE_MS)
+      },
+
+      removePhotoFromClient({ state }: Ctx, name: string) {
+        const photos: unknown = state.auth?.user?.photos
+        if (!Array.isArray(photos)) return
+        for (let i = photos.length - 1; i >= 0; i--) if (photos[i] === name) photos.splice(i, 1)
+      },
+
+      orderPhotos({ state }: Ctx, names: string[]) {
+        const member = state.auth?.user
+        if (member && Array.isArray(names)) member.photos = [...names]
+      },
+
+      updateInterestSuggestions({ state, commit }: Ctx): Promise<void> {
+        const last = state.interestSuggestionsLastChecked
+        if (state.interestSuggestions && last !== null && Date.now() - last < SUGGESTIONS_MAX_AGE_MS) return Promise.resolve()
+        const running = suggestionLoads.get(state)
+        if (running) return running
+        const load = api
+          .get(INTEREST_SUGGESTIONS_PATH)
+          .then(
+            (reply) => {
+              const body: unknown = reply.data
+              const suggestions = emptySuggestions()
+              if (isRecord(body)) for (const k of INTEREST_KEYS) if (Array.isArray(body[k])) suggestions[k] = body[k] as string[]
+              commit('setInterestSuggestions', suggestions)
+            },
+            () => commit('setInterestSuggestions', emptySuggestions()),
+          )
+          .finally(() => suggestionLoads.delete(state))
+        suggestionLoads.set(state, load)
+        return load
       },
     },
   }

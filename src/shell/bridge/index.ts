@@ -1,34 +1,38 @@
-// The app's one door to the phone bridge. In the phone's web view the
-// bridge's script defines `window.cordova` and fires "deviceready"; in a
-// plain browser a stand-in fires it once the page has loaded.
+// The app's one door to the phone bridge. In the phone's web view the bridge's
+// script defines `window.cordova` and the plugins; in a plain browser a
+// stand-in serves the same interface. App code reaches the phone only here.
+import { config } from '@/config'
+import { createCordovaBridge } from './cordova'
+import { createStandIn } from './standIn'
+import type { PhoneBridge } from './types'
 
-type Listener = () => void
+export type { PhoneBridge, PhoneEvent, PushOptions, PushPlugin, RatingPlugin, RatingPreferences } from './types'
 
-let ready = false
-const waiting: Listener[] = []
-
-function fire() {
-  if (ready) return
-  ready = true
-  for (const cb of waiting.splice(0)) cb()
-}
+let current: PhoneBridge | null = null
 
 export function hasPhoneBridge(): boolean {
   return typeof (window as any).cordova !== 'undefined'
 }
 
-/** Installs the ready-event plugin: from now on `onDeviceReady` callbacks run once the bridge is ready. */
-export function installBridge(): void {
-  if (hasPhoneBridge()) {
-    document.addEventListener('deviceready', fire, { once: true })
-  } else if (document.readyState === 'complete') {
-    setTimeout(fire, 0)
-  } else {
-    window.addEventListener('load', () => setTimeout(fire, 0), { once: true })
-  }
+function choose(): PhoneBridge {
+  if (hasPhoneBridge()) return createCordovaBridge()
+  const { bridge, hook } = createStandIn(window, { pushId: config.devPushId })
+  if (config.testHooks) (window as any).__qvBridge = hook
+  return bridge
 }
 
-export function onDeviceReady(cb: Listener): void {
-  if (ready) setTimeout(cb, 0)
-  else waiting.push(cb)
+/** Picks the real bridge or the browser stand-in (or the one given). */
+export function installBridge(bridge?: PhoneBridge): PhoneBridge {
+  current = bridge ?? choose()
+  return current
+}
+
+/** The phone bridge in use. */
+export function getBridge(): PhoneBridge {
+  return current ?? installBridge()
+}
+
+/** Runs `cb` once the bridge is ready. */
+export function onDeviceReady(cb: () => void): void {
+  getBridge().onReady(cb)
 }

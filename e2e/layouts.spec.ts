@@ -1,0 +1,321 @@
+import { test, expect, hashPath } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function memberId(page: Page, email: string): Promise<string> {
+  const res = await page.request.get('/__test/member?email=' + encodeURIComponent(email))
+  return (await res.json())._id
+}
+
+const commit = (page: Page, type: string, payload?: unknown) =>
+  page.evaluate(([t, p]) => (window as any).__qv.store.commit(t, p), [type, payload] as const)
+
+const state = <T>(page: Page, read: string) => page.evaluate((r) => r.split('.').reduce((o: any, k) => o?.[k], (window as any).__qv.store.state), read) as Promise<T>
+
+test.describe('default layout dialogs', () => {
+  test('a member without photo and unverified sees the photo dialog first, then the verify dialog; Resend changes its text', async ({ page, signIn, svc }) => {
+    await signIn('paul@example.com')
+    const photo = page.locator('.photo-required-dialog')
+    const verify = page.locator('.verify-email-dialog')
+    await expect(photo.getByRole('heading', { name: 'A profile photo is required' })).toBeVisible()
+    await expect(photo).toContainText("You won't be able to see anyone's photos until you upload a profile photo.")
+    await expect(verify).toHaveCount(0)
+
+    await photo.locator('.modal-close').click()
+    await expect(photo).toHaveCount(0)
+    await expect(verify.getByRole('heading', { name: 'Verify your email address' })).toBeVisible()
+    await expect(verify.locator('.verify-msg')).toHaveText('We sent you a link to verify your email address.')
+    await expect(verify).toContainText("Didn't get it?")
+
+    // a failed request leaves the dialog as it was
+    svc.fail('/api/auth/update-email-request', 500, { message: 'down' })
+    await verify.getByRole('button', { name: 'Resend' }).click()
+    await expect.poll(() => svc.requests().filter((r) => r.url === '/api/auth/update-email-request').length).toBe(1)
+    await expect(verify.getByRole('button', { name: 'Resend' })).toBeEnabled()
+    await expect(verify.locator('.verify-msg')).toHaveText('We sent you a link to verify your email address.')
+
+    await verify.getByRole('button', { name: 'Resend' }).click()
+    await expect(verify.locator('.verify-msg')).toHaveText(
+      'We sent a verification link to your new email address. Please be sure to click the link in order to complete verification.',
+    )
+    await expect(verify).not.toContainText("Didn't get it?")
+    const sent = svc.requests().filter((r) => r.url === '/api/auth/update-email-request')
+    expect(sent.at(-1)?.body).toEqual({ newEmail: 'paul@example.com' })
+    expect(sent.at(-1)?.status).toBe(200)
+
+    // once closed it stays closed while the layout lives
+    await verify.locator('.modal-close').click()
+    await expect(verify).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/likes'))
+    await expect(page.locator('h1', { hasText: 'Likes' })).toBeVisible()
+    await expect(page.locator('.modal-mask')).toHaveCount(0)
+  })
+
+  test('the photo dialog link opens the own profile in edit mode and closes the dialog', async ({ page, signIn }) => {
+    await signIn('paul@example.com')
+    const id = await memberId(page, 'paul@example.com')
+    await page.locator('.photo-required-dialog').getByRole('link', { name: 'upload a profile photo' }).click()
+    await expect.poll(() => hashPath(page)).toBe(`/profile/${id}?edit=profile`)
+    await expect(page.locator('.photo-required-dialog')).toHaveCount(0)
+  })
+
+  test('the tab-bar place hides on another member\'s profile and while a chat is open, and shows on the own profile', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    const own = await memberId(page, 'maria@example.com')
+    const other = await memberId(page, 'john@example.com')
+    await expect(page.locator('#main-menu')).toHaveCount(1)
+    await page.goto(`/#/profile/${other}`)
+    await expect(page.locator('#main-body-partial-wrapper .content-wrapper')).toBeAttached()
+    await expect(page.locator('#main-menu')).toHaveCount(0)
+    await page.goto(`/#/profile/${own}?edit=profile`)
+    await expect(page.locator('#main-menu')).toHaveCount(1)
+    await page.evaluate((id) => (window as any).__qv.store.commit('messages/addChat', id), other)
+    await expect(page.locator('#main-menu')).toHaveCount(0)
+  })
+
+  test('an alert renders its markup while a hostile name in it stays text and runs nothing', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    const name = `<img src=x onerror=alert(1)>&"Ann'`
+    // what every caller does with a member name: escape it into the markup
+    const escaped = name.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+    let dialogs = 0
+    page.on('dialog', (d) => {
+      dialogs++
+      d.dismiss()
+    })
+    await commit(page, 'setShowAlertModal', `<h3>Missed call</h3><p class="who">From ${escaped}</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>`)
+    const alert = page.locator('.alert-dialog')
+    await expect(alert.locator('h3')).toHaveText('Missed call')
+    await expect(alert.locator('p.who')).toHaveText(`From ${name}`)
+    await expect(alert.locator('.alert-text img')).toHaveCount(1)
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
+    expect(dialogs).toBe(0)
+    await alert.locator('.modal-close').click()
+    await expect(alert).toHaveCount(0)
+    expect(await state(page, 'showAlertModal')).toBe('')
+  })
+
+  test('an alert set while another layout shows opens once a default page is back', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    await page.evaluate(() => (location.hash = '#/message'))
+    await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+    await commit(page, 'setShowAlertModal', '<p>Call ended</p>')
+    await page.waitForTimeout(200)
+    await expect(page.locator('.alert-dialog')).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/browse'))
+    await expect(page.locator('.alert-dialog')).toContainText('Call ended')
+  })
+
+  test('the saved notice shows while autosave is set', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    await commit(page, 'autosave', true)
+    await expect(page.locator('.saved-notice')).toHaveText('Your changes have been saved')
+    await commit(page, 'autosave', false)
+    await expect(page.locator('.saved-notice')).toHaveCount(0)
+  })
+})
+
+test.describe('offline dialog', () => {
+  test('covers the screen until the connection is back: Escape, the mask and Retry while offline keep it', async ({ page, context, signIn }) => {
+    await signIn('maria@example.com')
+    await context.setOffline(true)
+    const offline = page.locator('.offline-dialog')
+    await expect(offline.getByRole('heading', { name: 'Connect to the Internet' })).toBeVisible()
+    await expect(offline).toContainText('Please check your internet connection.')
+    await expect(offline.locator('.modal-close')).toBeHidden()
+
+    await offline.getByRole('button', { name: 'Retry' }).focus()
+    await page.keyboard.press('Escape')
+    await page.mouse.click(10, 700) // the dark area below the box
+    await offline.getByRole('button', { name: 'Retry' }).click()
+    await page.waitForTimeout(300)
+    await expect(offline).toBeVisible()
+
+    await context.setOffline(false)
+    await expect(offline).toHaveCount(0)
+  })
+
+  test('Retry removes it once a connection is found', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    await commit(page, 'device/setClientOffline', true)
+    const offline = page.locator('.offline-dialog')
+    await expect(offline).toBeVisible()
+    await offline.getByRole('button', { name: 'Retry' }).click()
+    await expect(offline).toHaveCount(0)
+  })
+
+  test('"/message" and the about pages show none', async ({ page, context, signIn }) => {
+    await signIn('maria@example.com')
+    // load the about page's code while online
+    await page.evaluate(() => (location.hash = '#/about'))
+    await expect(page.locator('.about-title')).toHaveText('About')
+    await page.evaluate(() => (location.hash = '#/message'))
+    await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+    await context.setOffline(true)
+    await expect.poll(() => state(page, 'device.clientOffline')).toBe(true)
+    await page.waitForTimeout(300)
+    await expect(page.locator('.offline-dialog')).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/about'))
+    await expect(page.locator('.about-title')).toHaveText('About')
+    await expect(page.locator('.offline-dialog')).toHaveCount(0)
+  })
+})
+
+test.describe('Modal', () => {
+  test('closes on the mask and on Escape inside the box, not on the box, the spacers or Escape elsewhere; a dropdown left open closes with it', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 360, height: 740 })
+    await signIn('maria@example.com')
+    await page.evaluate(() => {
+      const d = document.createElement('div')
+      d.className = 'dropdown show test-dropdown'
+      d.innerHTML = '<div class="dropdown-menu show"></div>'
+      document.body.appendChild(d)
+    })
+    await commit(page, 'setShowAlertModal', '<p>Hello</p><a href="#/browse" class="focus-me">link</a>')
+    const box = page.locator('.alert-dialog .modal-container')
+    await expect(box).toBeVisible()
+    // a 400px box on a 360px screen is capped at 80 %
+    expect((await page.locator('.alert-dialog .modal-wrapper').boundingBox())?.width).toBeCloseTo(288, 0)
+
+    const b = (await box.boundingBox())!
+    await page.mouse.click(b.x + 3, b.y + 3) // the box's own padding
+    await page.mouse.click(180, 18) // the top spacer band
+    await page.keyboard.press('Escape') // focus outside the box
+    await page.waitForTimeout(400)
+    await expect(box).toBeVisible()
+
+    await page.locator('.focus-me').focus()
+    await page.keyboard.press('Escape')
+    await expect(page.locator('.alert-dialog')).toHaveCount(0)
+    await expect(page.locator('.test-dropdown')).not.toHaveClass(/show/)
+    await expect(page.locator('.test-dropdown .dropdown-menu')).not.toHaveClass(/show/)
+
+    await commit(page, 'setShowAlertModal', '<p>Again</p>')
+    await expect(box).toBeVisible()
+    await page.mouse.click(5, b.y + b.height + 40) // beside the box
+    await expect(page.locator('.alert-dialog')).toHaveCount(0)
+  })
+
+  test('from 768px the box is centred; without a width it is 320px wide', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 1024, height: 800 })
+    await signIn('maria@example.com')
+    await commit(page, 'setShowAlertModal', '<p>Centred</p>')
+    const wrapper = page.locator('.alert-dialog .modal-wrapper')
+    await expect(wrapper).toBeVisible()
+    await page.waitForTimeout(400)
+    const w = (await wrapper.boundingBox())!
+    expect(w.width).toBeCloseTo(400, 0)
+    expect(w.x + w.width / 2).toBeCloseTo(512, 0)
+    expect(w.y + w.height / 2).toBeCloseTo(320, 0)
+  })
+})
+
+test.describe('error page', () => {
+  test('"Back to home" only for 404', async ({ page }) => {
+    await page.goto('/#/no/such/page')
+    const err = page.locator('.error-page')
+    await expect(err.locator('.status-code')).toHaveText('404')
+    await expect(err).toContainText('The page you were looking for has moved or does not exist.')
+    await expect(err.getByRole('img', { name: 'Quorvane' })).toBeVisible()
+    await expect(err.getByRole('link', { name: 'Back to home' })).toHaveAttribute('href', '#/')
+
+    await page.goto('/#/about')
+    await expect(page.locator('.about-title')).toHaveText('About')
+    await page.evaluate(() => {
+      const { router } = (window as any).__qv
+      router.addRoute({ path: '/broken', component: () => Promise.reject(Object.assign(new Error('down'), { statusCode: 500 })), meta: { auth: false } })
+      router.push('/broken')
+    })
+    await expect(err.locator('.status-code')).toHaveText('500')
+    await expect(err).toContainText('The page you were looking for has moved or does not exist.')
+    await expect(err.getByRole('link', { name: 'Back to home' })).toHaveCount(0)
+  })
+})
+
+test.describe('visitor pages', () => {
+  test('a visitor with r=viewedyou on a public page goes on to "/signin" with the query; another r stays', async ({ page }) => {
+    await page.goto('/#/about?r=viewedyou&x=1')
+    await expect.poll(() => hashPath(page)).toBe('/signin?r=viewedyou&x=1')
+    await page.goto('/#/about/terms?r=other')
+    await expect(page.locator('.about-title')).toHaveText('Terms')
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible()
+    await page.waitForTimeout(200)
+    expect(hashPath(page)).toBe('/about/terms?r=other')
+    // the logo keeps the screen
+    await page.getByRole('img', { name: 'Quorvane Logo' }).click()
+    expect(hashPath(page)).toBe('/about/terms?r=other')
+    await page.getByRole('button', { name: 'SIGN IN' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/signin')
+  })
+
+  test('a signed-in member on a support page sees no sign-in control and is not sent on', async ({ page, signIn }) => {
+    await signIn('john@example.com')
+    await page.goto('/#/support/safety-tips?r=likesyou')
+    await expect(page.locator('.about-title')).toHaveText('Safety Tips')
+    await expect(page.getByRole('img', { name: 'Quorvane Logo' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toHaveCount(0)
+    await page.waitForTimeout(200)
+    expect(hashPath(page)).toBe('/support/safety-tips?r=likesyou')
+  })
+
+  test('the footer records the first utm values once, is hidden in the app but shows on the blog', async ({ page }) => {
+    await page.goto('/#/about?utm_source=mail&utm_source=other&utm_medium=news')
+    await expect(page.locator('.about-title')).toHaveText('About')
+    expect(await state(page, 'signupAccountInfo.analytics')).toEqual({ source: 'mail', medium: 'news' })
+    await expect(page.locator('.the-footer')).toBeAttached()
+    await expect(page.locator('.the-footer')).toBeHidden()
+
+    await page.evaluate(() => (location.hash = '#/catholic-dating/discernment?utm_source=later'))
+    await expect(page.locator('.navbar-blog')).toBeVisible()
+    expect(await state(page, 'signupAccountInfo.analytics')).toEqual({ source: 'mail', medium: 'news' })
+    const footer = page.locator('.the-footer')
+    await expect(footer).toBeVisible()
+    await expect(page.locator('.blog-category.link-active')).toHaveText('Discernment')
+    await footer.getByRole('link', { name: 'Dating Advice' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/catholic-dating')
+  })
+})
+
+test.describe('member tiles', () => {
+  async function showTile(page: Page, name: 'ProfileCard' | 'CommentableImg', props: Record<string, unknown>) {
+    await page.waitForFunction(() => (window as any).__qvTiles)
+    await page.evaluate(
+      async ([n, p]) => {
+        const { router } = (window as any).__qv
+        const mod = await (window as any).__qvTiles[n]()
+        router.addRoute({ path: '/tile-test', component: mod.default, props: p })
+        await router.push('/tile-test')
+      },
+      [name, props] as const,
+    )
+  }
+
+  test('a card tap opens the popup profile without leaving the screen; a broken picture falls back to the default one', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
+    await showTile(page, 'ProfileCard', { profile: { _id: john._id, fname: 'John', age: 33, city: '', state: 'CO', country: 'Ireland', profilePhoto: 'missing.jpg' } })
+    const card = page.locator('.profile-card')
+    await expect(card).toHaveClass(/loaded/)
+    await expect(card.locator('img')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
+    await expect(card.locator('.card-place')).toHaveText('33 CO')
+    await expect(card.locator('.card-country')).toHaveText('Ireland')
+    await card.click()
+    await expect.poll(() => state(page, 'device.popupProfileId')).toBe(john._id)
+    expect(hashPath(page)).toBe('/tile-test')
+    await expect(page.locator('#the-profile')).toBeAttached()
+  })
+
+  test('"Respond to this" on a photo opens the chat quoting its file name and, on a phone, "/message"', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
+    const src = `${new URL(page.url()).origin}/uploads/images/${john._id}/${john.photos[1]}`
+    await showTile(page, 'CommentableImg', { src, profile: { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto } })
+    const img = page.locator('.commentable-img img')
+    await expect(img).toHaveAttribute('data-bp', src)
+    await expect(img).toHaveAttribute('srcset', new RegExp(`-670\\.jpg 670w, .*-324\\.jpg 324w, .*-190\\.jpg 190w$`))
+    await page.locator('.commentable-img').hover()
+    await page.getByRole('button', { name: 'Respond to this' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    expect(await state(page, 'messages.respondingTo')).toEqual({ _id: john._id, content: john.photos[1], isPhoto: true })
+  })
+})

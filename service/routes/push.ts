@@ -1,0 +1,17 @@
+import type { ServiceContext } from '../context'
+
+const MAX_TOKEN_LENGTH = 4096
+
+/** Push registration: the phone's registration id, kept on the member. */
+export function registerPush(ctx: ServiceContext): void {
+  ctx.app.post('/api/message/push', async (request, reply) => {
+    const member = ctx.member(request, reply)
+    if (!member) return reply
+    const token = (request.body as { registrationToken?: unknown } | undefined)?.registrationToken
+    if (typeof token !== 'string' || !token || token.length > MAX_TOKEN_LENGTH) {
+      return reply.code(400).send({ message: 'A registration token is required' })
+    }
+    member.registrationToken = token
+    return {}
+  })
+}

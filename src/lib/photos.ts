@@ -1,0 +1,85 @@
+// Addresses of member photos on the service host. Every screen builds them here.
+import { config } from '@/config'
+import { seg } from './paths'
+
+/** Smaller copies of a profile photo: file suffix and width in px. */
+export const PROFILE_PHOTO_SIZES = { '-350': 350, '-200': 200 } as const
+/** Smaller copies of a gallery photo: file suffix and width in px. */
+export const GALLERY_PHOTO_SIZES = { '-670': 670, '-324': 324, '-190': 190 } as const
+
+export type PhotoSizes = Readonly<Record<string, number>>
+
+const DEFAULT_FILE = '/uploads/default-profile.jpg'
+
+function origin(base?: string): string {
+  return (base ?? config.baseUrl).replace(/\/+$/, '')
+}
+
+/** A member's photo file: id and file name each one path segment. */
+export function photoUrl(memberId: string, fileName: string, base?: string): string {
+  return `${origin(base)}/uploads/images/${seg(memberId)}/${seg(fileName)}`
+}
+
+/** The picture of a member without a profile photo; it exists as the plain file and its "-350" and "-200" copies. */
+export function defaultPhotoUrl(base?: string): string {
+  return origin(base) + DEFAULT_FILE
+}
+
+export function isDefaultPhoto(url: string): boolean {
+  return url.includes('default-profile')
+}
+
+/**
+ * The copy of a photo with a size suffix: "…/a.jpg" + "-350" gives "…/a-350.jpg".
+ * Only a trailing ".jpg" (or ".jpeg") is replaced, so a host or name holding ".j" stays intact;
+ * an address without one has no copies and gives null.
+ */
+export function sizeVariant(url: string, suffix: string): string | null {
+  const m = /\.jpe?g$/i.exec(url)
+  if (!m) return null
+  return url.slice(0, m.index) + suffix + '.jpg'
+}
+
+/** A srcset offering the copies of `sizes` by width; "" when the address has no copies. */
+export function srcsetOf(url: string, sizes: PhotoSizes): string {
+  const parts: string[] = []
+  for (const [suffix, width] of Object.entries(sizes)) {
+    const v = sizeVariant(url, suffix)
+    if (!v) return ''
+    parts.push(`${v} ${width}w`)
+  }
+  return parts.join(', ')
+}
+
+interface HasPhoto {
+  _id?: string
+  profilePhoto?: string | null
+}
+
+/**
+ * The picture a viewer sees for a member: the member's profile photo when both have one
+ * (a viewer without a photo of their own sees everyone's default picture), otherwise the
+ * default picture. The copies are offered only for a member who has a photo.
+ */
+export function profilePicture(member: HasPhoto, viewer: HasPhoto | null | undefined, base?: string): { src: string; srcset: string } {
+  const memberHas = !!member.profilePhoto && !!member._id
+  const src = memberHas && viewer?.profilePhoto ? photoUrl(member._id as string, member.profilePhoto as string, base) : defaultPhotoUrl(base)
+  return { src, srcset: memberHas ? srcsetOf(src, PROFILE_PHOTO_SIZES) : '' }
+}
+
+/**
+ * The photo's file name inside a member's photo address (what a chat quotes), or
+ * undefined when the address is not one of that member's photos (the default picture).
+ */
+export function photoFileOf(src: string, memberId: string): string | undefined {
+  const marker = `/uploads/images/${seg(memberId)}/`
+  const at = src.indexOf(marker)
+  if (at < 0) return undefined
+  const rest = src.slice(at + marker.length).split(/[?#]/)[0]
+  if (!rest || rest.includes('/')) return undefined
+  try {
+    return decodeURIComponent(rest)
+  } catch {
+    return undefined
+  }
+}
