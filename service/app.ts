@@ -9,6 +9,7 @@ import { sendExpired, type ServiceContext } from './context'
 import { RequestLog, registerTestControls } from './testControls'
 import { registerSession } from './routes/session'
 import { registerPush } from './routes/push'
+import { registerProfiles } from './routes/profiles'
 import { registerRealtime } from './realtime'
 import { registerAccount } from './routes/account'
 
@@ -37,7 +38,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount, registerProfiles]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })

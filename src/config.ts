@@ -33,6 +33,8 @@ export const config = {
   pagePluginUrl: httpsOnly(str('VITE_PAGE_PLUGIN_URL')),
   marketingScript: httpsOnly(str('VITE_MARKETING_SCRIPT')),
   marketingSiteId: str('VITE_MARKETING_SITE_ID'),
+  /** Support address named in failure messages. */
+  supportEmail: str('VITE_SUPPORT_EMAIL') || 'support@quorvane.com',
   /** Exposes `window.__qv` for browser tests; never on in a production build. */
   testHooks: env.DEV || str('VITE_TEST_HOOKS') === '1',
 }

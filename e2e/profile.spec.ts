@@ -1,0 +1,253 @@
+import type { Page } from '@playwright/test'
+import { test, expect, hashPath, type TestService } from './fixtures'
+
+const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
+const setFields = (svc: TestService, email: string, fields: Record<string, unknown>) => Object.assign(svc.service.ctx.db.byEmail(email)!, fields)
+const requestsTo = (svc: TestService, method: string, url: string) => svc.requests().filter((r) => r.method === method && r.url === url)
+
+/** What the store holds of the popup and the member lists. */
+function held(page: Page) {
+  return page.evaluate(() => {
+    const s = (window as any).__qv.store.state
+    const ids = (list: Array<{ _id: string }> | undefined) => (list ?? []).map((m) => m._id)
+    return { popup: s.device.popupProfileId, hidden: ids(s.user.hidden), blocked: ids(s.user.blocked), likes: ids(s.user.likes), viewed: ids(s.user.viewed) }
+  })
+}
+
+async function openPopup(page: Page, id: string) {
+  await page.evaluate((memberId) => (window as any).__qv.store.commit('device/setPopupProfileId', memberId), id)
+  const popup = page.locator('#the-profile')
+  await expect(popup.locator('.profile-name')).toBeVisible()
+  // slid in
+  await expect(popup.locator('#page-profile')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+  return popup
+}
+
+/** Socket.IO frames the page sends for one event name. */
+function watchFrames(page: Page, event: string): string[][] {
+  const seen: string[][] = []
+  page.on('websocket', (ws) => {
+    ws.on('framesent', ({ payload }) => {
+      const text = String(payload)
+      const m = /^42(\[.*\])$/.exec(text)
+      if (!m) return
+      const [name, ...args] = JSON.parse(m[1])
+      if (name === event) seen.push(args)
+    })
+  })
+  return seen
+}
+
+test.describe('profile page', () => {
+  test('the own profile shows "Edit profile" and no button bar; edit mode turns on without a new load', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const me = idOf(svc, 'maria@example.com')
+    await page.goto(`/#/profile/${me}`)
+    await expect(page.locator('.profile-name')).toHaveText('Maria')
+    await expect(page.locator('.profile-btns')).toHaveCount(0)
+    await expect(page.locator('.back-arrow')).toHaveCount(0)
+    await expect(page.locator('select[name=bodytype]')).toHaveCount(0)
+    const loads = requestsTo(svc, 'GET', `/api/user/${me}`).length
+    await page.getByRole('link', { name: 'Edit profile' }).click()
+    await expect(page.locator('select[name=bodytype]')).toBeVisible()
+    expect(hashPath(page)).toBe(`/profile/${me}?edit=profile`)
+    await expect(page.getByRole('link', { name: 'Edit profile' })).toHaveCount(0)
+    expect(requestsTo(svc, 'GET', `/api/user/${me}`)).toHaveLength(loads)
+  })
+
+  test('edit mode needs the own id: another member with "?edit=profile" shows no editors', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}?edit=profile`)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    await expect(page.locator('.editor')).toHaveCount(0)
+  })
+
+  test('choosing a body type sends exactly that field and shows the saved notice for about 2 s', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const me = idOf(svc, 'maria@example.com')
+    await page.goto(`/#/profile/${me}?edit=profile`)
+    const before = svc.requests().length
+    await page.locator('select[name=bodytype]').selectOption({ label: 'Average' })
+    const notice = page.getByText('Your changes have been saved')
+    await expect(notice).toBeVisible()
+    const shownAt = Date.now()
+    await expect(notice).toBeHidden({ timeout: 4000 })
+    const shownFor = Date.now() - shownAt
+    expect(shownFor).toBeGreaterThan(1200)
+    const puts = svc.requests().slice(before).filter((r) => r.method === 'PUT' && r.url === '/api/user')
+    expect(puts.map((r) => r.body)).toEqual([{ bodytype: '1' }])
+    expect(svc.service.ctx.db.byEmail('maria@example.com')!.bodytype).toBe('1')
+  })
+
+  test('member texts with markup show literally, with their line breaks', async ({ page, signIn, svc }) => {
+    setFields(svc, 'john@example.com', {
+      bio: '<b>bold</b>\n<img src=x onerror="window.__pwned=1">',
+      occupation: '<i>chef</i>',
+      i_general: '<script>x()</script>, Choir',
+    })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    const bio = page.locator('[data-field=bio] .member-text')
+    await expect(bio).toHaveText('<b>bold</b>\n<img src=x onerror="window.__pwned=1">', { useInnerText: true })
+    await expect(bio).toHaveCSS('white-space', 'pre-line')
+    await expect(page.locator('.field-occupation')).toContainText('<i>chef</i>')
+    await expect(page.locator('.chip')).toHaveText(['<script>x()</script>', 'Choir'])
+    await expect(page.locator('.page-profile b, .page-profile img[src=x], .page-profile i:not(.fa)')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+  })
+
+  test.describe('unknown members end on "/browse"', () => {
+    for (const [name, id, requested] of [
+      ['an unknown id', '0123456789abcdef01234567', '/api/user/0123456789abcdef01234567'],
+      ['an id that decodes to a path', '..%2Fauth%2Fuser', '/api/user/..%2Fauth%2Fuser'],
+    ]) {
+      test(name, async ({ page, signIn, svc }) => {
+        await signIn('maria@example.com')
+        await page.goto('/#/likes')
+        const before = svc.requests().length
+        await page.goto(`/#/profile/${id}`)
+        await page.waitForURL(/#\/browse$/)
+        const sent = svc.requests().slice(before)
+        expect(sent.filter((r) => r.url.startsWith('/api/user/')).map((r) => [r.url, r.status])).toEqual([[requested, 404]])
+      })
+    }
+  })
+})
+
+test.describe('popup profile', () => {
+  test('each opening reports the view; calls wait for the member to be online', async ({ page, signIn, svc }) => {
+    const views = watchFrames(page, 'viewedProfile')
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await expect(popup.locator('.profile-btns')).toBeVisible()
+    await expect(popup.locator('.video-btn')).toBeDisabled()
+    await expect(popup.locator('.voice-btn')).toBeDisabled()
+    await popup.locator('.video-tip').hover()
+    await expect(page.locator('.tooltip')).toHaveText('not online')
+    await expect.poll(() => views.length).toBe(1)
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    expect((await held(page)).popup).toBe(false)
+    await openPopup(page, john)
+    await expect.poll(() => views).toEqual([[john], [john]])
+    expect((await held(page)).viewed.filter((id) => id === john)).toHaveLength(1)
+  })
+
+  test.describe('dragging from the left edge', () => {
+    for (const [name, from, toShare, closes, moves] of [
+      ['a drag that ends left of the middle snaps back', 30, 0.4, false, true],
+      ['a drag that ends right of the middle closes the popup', 30, 0.6, true, true],
+      ['a drag that starts away from the edge does nothing', 60, 0.8, false, false],
+    ] as const) {
+      test(name, async ({ page, signIn, svc }) => {
+        await signIn('maria@example.com')
+        const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+        const width = page.viewportSize()!.width
+        const stage = popup.locator('#page-profile')
+        await page.mouse.move(from, 400)
+        await page.mouse.down()
+        await page.mouse.move(from + 20, 400, { steps: 2 })
+        await page.mouse.move(width * toShare, 400, { steps: 5 })
+        const during = await stage.evaluate((el) => getComputedStyle(el).transform)
+        expect(during !== 'matrix(1, 0, 0, 1, 0, 0)').toBe(moves)
+        await expect(page.locator('#main-body-partial-wrapper')).toBeVisible({ visible: moves })
+        await page.mouse.up()
+        if (closes) {
+          await expect(popup).toHaveCount(0)
+          expect((await held(page)).popup).toBe(false)
+          await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
+        } else {
+          await expect(stage).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+          await page.waitForTimeout(300)
+          await expect(popup).toBeVisible()
+          await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
+        }
+      })
+    }
+  })
+
+  test('reporting: 4 characters are refused, 5 send the report as given', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await popup.locator('.report-toggle').click()
+    await popup.getByText('Report', { exact: true }).click()
+    const dialog = page.locator('.report-dialog')
+    await expect(dialog.getByText('Report user')).toBeVisible()
+    await dialog.getByLabel('Underage').check()
+    const text = dialog.locator('textarea')
+    await text.fill('abcd')
+    await dialog.getByRole('button', { name: 'Report it!' }).click()
+    await expect(text).toHaveClass(/error/)
+    expect(requestsTo(svc, 'POST', '/api/user/report')).toHaveLength(0)
+    await text.fill('abcde')
+    await expect(text).not.toHaveClass(/error/)
+    await dialog.getByRole('button', { name: 'Report it!' }).click()
+    await expect(dialog.locator('.report-response')).toHaveText("We've received your report and will review it shortly.  Thank you.", { useInnerText: false })
+    expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: 'Uderage', description: 'abcde' }])
+  })
+
+  test('a failed report says whom to contact', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    svc.fail('/api/user/report', 500, { message: 'down' })
+    await popup.locator('.report-toggle').click()
+    await popup.getByText('Report', { exact: true }).click()
+    await page.locator('.report-dialog textarea').fill('spam messages')
+    await page.getByRole('button', { name: 'Report it!' }).click()
+    await expect(page.locator('.report-response')).toContainText('There was a problem processing your report.  Please contact customer service at ')
+  })
+
+  test('hiding from the popup adds the member to the hidden list and closes the popup', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await popup.locator('.report-toggle').click()
+    await expect(popup.getByText('View profile')).toHaveCount(0)
+    await popup.getByText('Hide', { exact: true }).click()
+    const dialog = page.locator('.report-question')
+    await expect(dialog.getByText('Hide this member?')).toBeVisible()
+    await expect(dialog).toContainText('John will no longer show up in lists')
+    await dialog.getByRole('button', { name: 'Hide' }).click()
+    await expect(popup).toHaveCount(0)
+    expect((await held(page)).hidden).toEqual([john])
+    expect(requestsTo(svc, 'PUT', `/api/user/hide/${john}`)).toHaveLength(1)
+  })
+})
+
+test.describe('another member as a page', () => {
+  test('blocking from the page adds the member to the blocked list and leaves the page', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    await page.goto('/#/likes')
+    await page.goto(`/#/profile/${john}`)
+    await page.locator('.report-toggle').click()
+    await page.getByText('Block', { exact: true }).click()
+    const dialog = page.locator('.report-question')
+    await expect(dialog).toContainText('John will not be able to see you nor message you.')
+    await dialog.getByRole('button', { name: 'Block' }).click()
+    await page.waitForURL(/#\/likes$/)
+    expect((await held(page)).blocked).toEqual([john])
+  })
+})
+
+test.describe('at 1200 px', () => {
+  test.use({ viewport: { width: 1200, height: 800 } })
+
+  test('the second tap on Like sends nothing', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    const like = popup.locator('.like-btn')
+    await expect(like).toHaveText('Like')
+    await like.hover()
+    await expect(popup.locator('.like-hint')).toBeVisible()
+    await like.click()
+    await expect(like).toHaveText('Liked')
+    await like.click()
+    await page.waitForTimeout(300)
+    expect(requestsTo(svc, 'PUT', `/api/user/like/${john}`)).toHaveLength(1)
+    expect((await held(page)).likes).toEqual([john])
+  })
+})
