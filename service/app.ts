@@ -12,6 +12,8 @@ import { registerPush } from './routes/push'
 import { registerProfiles } from './routes/profiles'
 import { registerRealtime } from './realtime'
 import { registerAccount } from './routes/account'
+import { registerMessages } from './routes/messages'
+import { registerRelationships } from './routes/relationships'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -38,7 +40,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount, registerProfiles]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerAccount, registerProfiles, registerMessages, registerRelationships]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })

@@ -18,7 +18,8 @@ export interface StoredMessage {
   createdAt: string
   to: { _id: string; fname: string; profilePhoto: string }
   from: { _id: string; fname: string; profilePhoto?: string }
-  isRead: boolean
+  /** 1 once the addressee has read it. */
+  isRead: 0 | 1
 }
 
 export const DEMO_PASSWORD = 'demo-pass-1'

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { ServiceContext } from './context'
+import { memberSockets, relayMessage } from './realtime'
 
 export interface LoggedRequest {
   method: string
@@ -97,6 +98,23 @@ export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset
       if (!member) return reply.code(404).send({})
       Object.assign(member, b.fields ?? {})
       return member
+    })
+    // Sends "newMessage" as the member `from` would: {from, to (e-mail addresses), body, createdAt?, videoData?}.
+    scope.post('/__test/send-message', async (request, reply) => {
+      const b = (request.body ?? {}) as { from?: string; to?: string; body?: unknown; createdAt?: unknown; videoData?: unknown }
+      const from = ctx.db.byEmail(b.from)
+      const to = ctx.db.byEmail(b.to)
+      if (!from || !to) return reply.code(404).send({ message: 'no such member' })
+      const sent = relayMessage(ctx, from._id, { body: b.body, createdAt: b.createdAt, videoData: b.videoData, to: { _id: to._id } })
+      return sent ?? reply.code(400).send({ message: 'not relayed' })
+    })
+    // Cuts the connections of a member's sockets; their clients reconnect by themselves.
+    scope.post('/__test/drop-sockets', async (request, reply) => {
+      const member = ctx.db.byEmail((request.body as { email?: string } | undefined)?.email)
+      if (!member) return reply.code(404).send({ message: 'no such member' })
+      const sockets = memberSockets(ctx, member._id)
+      for (const s of sockets) s.conn.close()
+      return { dropped: sockets.length }
     })
   })
 }

@@ -74,12 +74,20 @@ export interface SessionUser extends Profile {
   registrationToken: string
 }
 
+export type CallType = 'video' | 'audio'
+
+/** A session description as the peer connection produces it. */
+export interface SessionDescription {
+  type: 'offer' | 'answer'
+  sdp: string
+}
+
+/** Signalling payload of a call message; `initiator` is the sender's own flag. */
 export interface VideoData {
-  initiator?: {
-    callType?: 'video' | 'audio'
-    negotiation?: 'requestingCall' | 'acceptingCall'
-  }
-  sdp?: { type: 'offer' | 'answer'; sdp: string }
+  initiator: boolean
+  callType?: CallType
+  negotiation?: 'requestingCall' | 'acceptingCall'
+  sdp?: SessionDescription
   closeConnection?: boolean
 }
 
@@ -89,7 +97,8 @@ export interface Message {
   createdAt: string
   to: MemberSummary
   from: { _id: string; fname: string; profilePhoto?: string }
-  isRead: boolean
+  /** 0 or 1 in the service's copies; absent in the copy the sender builds. */
+  isRead?: 0 | 1
   videoData?: VideoData
 }
 

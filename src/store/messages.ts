@@ -1,8 +1,341 @@
+import { toRaw } from 'vue'
 import type { Module } from 'vuex'
+import type { Socket } from 'socket.io-client'
+import { api } from '@/shell/api'
+import type { CallType, Conversation, MemberSummary, Message, RespondingTo, VideoData } from '@/lib/types'
+import { decideSignal, initialCallState, isStaleSignal, requestCall, type CallState, type CallStep } from '@/messaging/callMachine'
+import { isCallSignal, quoteContent } from '@/messaging/markup'
 
-const messages: Module<Record<string, unknown>, any> = {
+export interface MessagesState extends CallState {
+  convos: Conversation[]
+  chats: string[]
+  activeChat: string | null
+  activeConvos: string[]
+  activeConvoId: string | null
+  maximizeChatWindow: number
+  respondingTo: RespondingTo
+  gettingMessages: boolean
+  /** Drafts: [conversation id, text] pairs, at most one per id. */
+  msg: [string, string][]
+}
+
+export function initialMessagesState(): MessagesState {
+  return {
+    convos: [],
+    chats: [],
+    activeChat: null,
+    activeConvos: [],
+    activeConvoId: null,
+    maximizeChatWindow: 0,
+    respondingTo: {},
+    gettingMessages: false,
+    msg: [],
+    ...initialCallState(),
+  }
+}
+
+/** Exactly the three fields of a member that chat and calls pass around. */
+export function memberSummary(r: { _id: string; fname?: string; profilePhoto?: string }): MemberSummary {
+  return { _id: r._id, fname: r.fname as string, profilePhoto: r.profilePhoto as string }
+}
+
+/** A record shaped like a message, with a sender and an addressee. */
+function isMessage(m: unknown): m is Message {
+  const r = m as Message | null
+  return !!r && typeof r === 'object' && typeof r.to?._id === 'string' && typeof r.from?._id === 'string'
+}
+
+const isUnread = (m: Message) => (m.isRead as unknown) === 0 || (m.isRead as unknown) === false
+
+/**
+ * Book-keeping per conversation, kept off the reactive state: the keys of the
+ * filed messages (so a duplicate is found without scanning the conversation)
+ * and how far the conversation is known to be read.
+ */
+interface ConvoIndex {
+  messages: Message[]
+  keys: Set<string>
+  covered: number
+  readUpTo: number
+}
+
+const indexes = new WeakMap<Conversation, ConvoIndex>()
+const keyOf = (m: Message) => String(m.body) + '\u0000' + String(m.createdAt)
+
+function indexOf(convo: Conversation): ConvoIndex {
+  const raw = toRaw(convo)
+  const list = toRaw(raw.messages)
+  let ix = indexes.get(raw)
+  if (!ix || ix.messages !== list || ix.covered > list.length) {
+    ix = { messages: list, keys: new Set(), covered: 0, readUpTo: 0 }
+    indexes.set(raw, ix)
+  }
+  for (; ix.covered < list.length; ix.covered++) ix.keys.add(keyOf(list[ix.covered]))
+  return ix
+}
+
+function findConvo(state: MessagesState, id: string): number {
+  const list = toRaw(state.convos)
+  for (let i = 0; i < list.length; i++) if (list[i]._id === id) return i
+  return -1
+}
+
+const CALL_MUTATIONS: Record<keyof CallState, string> = {
+  callType: 'setCallType',
+  status: 'setStatus',
+  initiator: 'setInitiator',
+  caller: 'setCaller',
+  receiver: 'setReceiver',
+  mySdp: 'setMySdp',
+  theirSdp: 'setTheirSdp',
+}
+
+function applyCallSteps(commit: (type: string, payload?: unknown) => void, steps: CallStep[]) {
+  for (const [key, value] of steps) commit(CALL_MUTATIONS[key], value)
+}
+
+interface RootLike {
+  auth?: { user?: { _id: string; fname: string; profilePhoto?: string } | null }
+  sockets?: { socket?: Socket | null }
+}
+
+const meOf = (rootState: RootLike) => rootState.auth?.user ?? null
+const socketOf = (rootState: RootLike) => rootState.sockets?.socket ?? null
+
+export interface SendPayload {
+  body: string
+  _id: string
+  fname: string
+  profilePhoto?: string
+  videoData?: VideoData
+}
+
+export interface PopoutPayload {
+  profile: { _id: string; fname?: string; profilePhoto?: string }
+  content?: string
+  isPhoto?: boolean
+}
+
+const messages: Module<MessagesState, any> = {
   namespaced: true,
-  state: () => ({}),
+  state: initialMessagesState,
+  mutations: {
+    resetConvos(state) {
+      state.convos = []
+    },
+    addMessage(state, { message, them }: { message: Message; them: { _id: string; fname?: string; profilePhoto?: string } }) {
+      if (!message || !them || typeof them._id !== 'string') return
+      const hasBody = !!message.body
+      const fromThem = message.from?._id === them._id
+      const i = findConvo(state, them._id)
+      if (i >= 0) {
+        if (!hasBody) return
+        const convo = state.convos[i]
+        const ix = indexOf(convo)
+        const key = keyOf(message)
+        if (ix.keys.has(key)) return
+        convo.messages.push(message)
+        ix.keys.add(key)
+        ix.covered++
+        if (fromThem && isUnread(message)) convo.hasUnread = true
+        if (i > 0) {
+          state.convos.splice(i, 1)
+          state.convos.unshift(convo)
+        }
+        return
+      }
+      state.convos.unshift({
+        _id: them._id,
+        fname: them.fname as string,
+        profilePhoto: them.profilePhoto ?? '',
+        hasUnread: fromThem && isUnread(message),
+        messages: hasBody ? [message] : [],
+      })
+    },
+    maximizeChatWindow(state) {
+      state.maximizeChatWindow += 1
+    },
+    addActiveConvo(state, id: string) {
+      if (!state.activeConvos.includes(id)) state.activeConvos.push(id)
+    },
+    removeActiveConvo(state, id: string) {
+      const i = state.activeConvos.indexOf(id)
+      if (i >= 0) state.activeConvos.splice(i, 1)
+    },
+    setActiveConvoId(state, id: string | null) {
+      state.activeConvoId = id
+    },
+    addChat(state, id: string) {
+      state.activeChat = id
+      if (!state.chats.includes(id)) state.chats.push(id)
+    },
+    removeChat(state, id: string) {
+      const i = state.chats.indexOf(id)
+      if (i >= 0) state.chats.splice(i, 1)
+      if (state.activeChat === id) state.activeChat = null
+    },
+    removeAllChats(state) {
+      state.chats = []
+      state.activeChat = null
+      state.msg = []
+    },
+    readMsgsFrom(state, id: string) {
+      const i = findConvo(state, id)
+      if (i < 0) return
+      const convo = state.convos[i]
+      convo.hasUnread = false
+      // Messages before the mark are read already: reading a long
+      // conversation again costs only what arrived since.
+      const ix = indexOf(convo)
+      const list = convo.messages
+      for (let k = ix.readUpTo; k < list.length; k++) {
+        if (list[k].isRead !== 1) list[k].isRead = 1
+      }
+      ix.readUpTo = list.length
+    },
+    setRespondingTo(state, value: RespondingTo) {
+      state.respondingTo = value && typeof value === 'object' ? value : {}
+    },
+    gettingMessages(state, value: boolean) {
+      state.gettingMessages = !!value
+    },
+    updateMsg(state, { _id, msgBeingTyped }: { _id: string; msgBeingTyped: string }) {
+      const kept = state.msg.filter((pair) => pair[0] !== _id)
+      kept.push([_id, msgBeingTyped])
+      state.msg = kept
+    },
+    setCallType(state, v: CallState['callType']) {
+      state.callType = v
+    },
+    setStatus(state, v: CallState['status']) {
+      state.status = v
+    },
+    setInitiator(state, v: boolean) {
+      state.initiator = v
+    },
+    setCaller(state, v?: { _id: string; fname?: string; profilePhoto?: string } | null) {
+      state.caller = v ? memberSummary(v) : null
+    },
+    setReceiver(state, v?: { _id: string; fname?: string; profilePhoto?: string } | null) {
+      state.receiver = v ? memberSummary(v) : null
+    },
+    setMySdp(state, v: CallState['mySdp']) {
+      state.mySdp = v
+    },
+    setTheirSdp(state, v: CallState['theirSdp']) {
+      state.theirSdp = v
+    },
+    /** Sign-out: nothing of this member's chats or calls stays behind. */
+    clearAll(state) {
+      Object.assign(state, initialMessagesState())
+    },
+  },
+  actions: {
+    initMessages({ dispatch, rootState }) {
+      const socket = socketOf(rootState)
+      socket?.on('newMessage', (message: Message) => {
+        dispatch('addMessage', message)
+      })
+    },
+
+    async getMessages({ state, commit, dispatch, rootState }) {
+      // A chat window opened on a member without messages keeps its (empty)
+      // conversation across the reload, or the window would lose it.
+      const keep = toRaw(state.convos).filter((c) => c.messages.length === 0 && state.chats.includes(c._id))
+      commit('resetConvos')
+      const me = meOf(rootState)
+      for (const c of keep) {
+        commit('addMessage', { message: { body: '', createdAt: '', to: memberSummary(c), from: me ?? { _id: '', fname: '' } }, them: c })
+      }
+      commit('gettingMessages', true)
+      try {
+        const reply = await api.get('/api/message')
+        const items: unknown[] = Array.isArray(reply.data) ? reply.data : []
+        const now = Date.now()
+        for (const m of items) {
+          if (isMessage(m) && isStaleSignal(m, now)) continue
+          dispatch('addMessage', m)
+        }
+      } catch {
+        // no history: the conversation list stays empty
+      } finally {
+        commit('gettingMessages', false)
+      }
+    },
+
+    sendMessage({ dispatch, rootState }, payload: SendPayload) {
+      if (!payload?.body) return
+      const socket = socketOf(rootState)
+      const me = meOf(rootState)
+      if (!socket || !me) return
+      const message: Message = {
+        body: payload.body,
+        createdAt: new Date().toISOString(),
+        to: { _id: payload._id, fname: payload.fname, profilePhoto: payload.profilePhoto as string },
+        from: { _id: me._id, fname: me.fname },
+      }
+      if (payload.videoData) message.videoData = payload.videoData
+      socket.emit('newMessage', message)
+      return dispatch('addMessage', message)
+    },
+
+    addMessage({ state, commit, rootState }, message: Message) {
+      const me = meOf(rootState)
+      if (!isMessage(message) || !me) return !isCallSignal(message as Message)
+      const toMe = message.to._id === me._id
+      if (isCallSignal(message)) {
+        if (toMe) applyCallSteps(commit, decideSignal(state, message, me._id))
+        return false
+      }
+      // Neither sent by nor addressed to this member: not ours to file.
+      if (!toMe && message.from._id !== me._id) return true
+      const them = toMe ? message.from : message.to
+      commit('addMessage', { message, them })
+      if (state.activeConvos.includes(them._id)) commit('readMsgsFrom', them._id)
+      return true
+    },
+
+    addActiveConvo({ commit, dispatch }, id: string) {
+      commit('addActiveConvo', id)
+      return dispatch('readMsgsFrom', id)
+    },
+
+    readMsgsFrom({ commit, rootState }, id: string) {
+      socketOf(rootState)?.emit('readMsgsFrom', id)
+      commit('readMsgsFrom', id)
+    },
+
+    async popout({ state, commit, dispatch, rootState }, { profile, content, isPhoto }: PopoutPayload) {
+      const me = meOf(rootState)
+      if (!me || !profile || typeof profile._id !== 'string' || profile._id === me._id) return false
+      const id = profile._id
+      let opened: Promise<unknown>
+      if (findConvo(state, id) >= 0) {
+        commit('addChat', id)
+        opened = Promise.resolve()
+      } else {
+        const placeholder: Message = {
+          body: '',
+          createdAt: new Date().toISOString(),
+          from: { _id: me._id, fname: me.fname },
+          to: memberSummary(profile),
+        }
+        opened = dispatch('addMessage', placeholder).then(() => commit('addChat', id))
+      }
+      commit('maximizeChatWindow')
+      if (typeof content === 'string' && content) {
+        commit('setRespondingTo', { _id: id, content: quoteContent(content), isPhoto: !!isPhoto })
+      }
+      await opened
+      return true
+    },
+
+    requestVideoChat({ state, commit, rootState }, { receiver, callType }: { receiver: MemberSummary; callType: CallType }) {
+      const me = meOf(rootState)
+      if (!me || !receiver) return
+      applyCallSteps(commit, requestCall(state, receiver, callType, memberSummary(me)))
+    },
+  },
 }
 
 export default messages

@@ -1,10 +1,107 @@
-import type { Module } from 'vuex'
+import { markRaw } from 'vue'
+import type { Module, Store } from 'vuex'
+import { config } from '@/config'
+import type { ProfileSummary } from '@/lib/types'
+import { openChannel, type Channel } from '@/messaging/channel'
 
-const sockets: Module<Record<string, unknown>, any> = {
+/** How often the online list is asked for while connected. */
+export const ONLINE_POLL_MS = 30000
+/** Online members shown are at most this many years older or younger than the member. */
+export const ONLINE_AGE_RANGE = 15
+
+export interface SocketsState {
+  socket: Channel | null
+  usersOnline: ProfileSummary[]
+}
+
+/** The members of `list` whose age is within range of `age`; no numeric age, no place. */
+export function onlineWithinAge(list: unknown, age: unknown): ProfileSummary[] {
+  if (!Array.isArray(list) || typeof age !== 'number' || !Number.isFinite(age)) return []
+  return list.filter(
+    (m): m is ProfileSummary =>
+      !!m && typeof m.age === 'number' && Number.isFinite(m.age) && Math.abs(m.age - age) <= ONLINE_AGE_RANGE,
+  )
+}
+
+/** The poll's clock (tests drive it by hand). */
+export const pollClock = {
+  every: (fn: () => void, ms: number): unknown => setInterval(fn, ms),
+  stop: (handle: unknown): void => clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+interface Connection {
+  authenticated: boolean
+  poll: unknown
+}
+
+const connections = new WeakMap<Channel, Connection>()
+
+const sockets: Module<SocketsState, any> = {
   namespaced: true,
-  state: () => ({}),
+  state: () => ({ socket: null, usersOnline: [] }),
+  mutations: {
+    setSocket(state, socket: Channel | null) {
+      state.socket = socket ? markRaw(socket) : null
+    },
+    setUsersOnline(this: Store<any>, state, list: unknown) {
+      state.usersOnline = onlineWithinAge(list, this.state.auth?.user?.age)
+    },
+  },
   actions: {
-    unsetSocket() {},
+    setSocket({ state, commit, dispatch }, tokenText: string) {
+      if (state.socket || typeof tokenText !== 'string') return
+      const token = tokenText.replace('Bearer ', '')
+      if (!token) return
+      const socket = openChannel(config.baseUrl)
+      const conn: Connection = { authenticated: false, poll: null }
+      connections.set(socket, conn)
+      commit('setSocket', socket)
+      // Every connect, reconnections included, starts with the token.
+      socket.on('connect', () => {
+        socket.emit('authenticate', { token })
+      })
+      socket.on('authenticated', () => {
+        if (state.socket !== socket) return
+        if (conn.authenticated) {
+          dispatch('fetchUsersOnline')
+          return
+        }
+        // Listeners and the poll exist once per connection.
+        conn.authenticated = true
+        dispatch('messages/initMessages', null, { root: true })
+        socket.on('usersOnline', (payload: { usersOnline?: unknown } | null) => {
+          commit('setUsersOnline', payload?.usersOnline)
+        })
+        dispatch('fetchUsersOnline')
+        conn.poll = pollClock.every(() => dispatch('fetchUsersOnline'), ONLINE_POLL_MS)
+        socket.on('viewedProfile', (viewer: ProfileSummary) => {
+          commit('user/addViewedMe', viewer, { root: true })
+        })
+      })
+    },
+
+    unsetSocket({ state, commit }) {
+      const socket = state.socket
+      if (socket) {
+        const conn = connections.get(socket)
+        if (conn?.poll != null) pollClock.stop(conn.poll)
+        socket.close()
+        socket.off()
+        commit('setSocket', null)
+      }
+      // Nothing of the member who signs out stays for the next one.
+      commit('setUsersOnline', [])
+      commit('messages/clearAll', null, { root: true })
+      commit('user/clearAll', null, { root: true })
+    },
+
+    viewedProfile({ state }, id: string) {
+      state.socket?.emit('viewedProfile', id)
+    },
+
+    fetchUsersOnline({ state }) {
+      state.socket?.emit('fetchUsersOnline')
+    },
   },
 }
 

@@ -1,0 +1,265 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { Store } from 'vuex'
+import type { MemberSummary, Message, VideoData } from '@/lib/types'
+import { api } from '@/shell/api'
+import { MARIA, connectedStore, storeFor } from './storeForTests'
+
+const ME: MemberSummary = { _id: 'm1', fname: 'Maria', profilePhoto: 'maria.jpg' }
+const J: MemberSummary = { _id: 'j1', fname: 'John', profilePhoto: 'john.jpg' }
+const T: MemberSummary = { _id: 't1', fname: 'Teresa', profilePhoto: '' }
+const L: MemberSummary = { _id: 'l1', fname: 'Luke', profilePhoto: 'luke.jpg' }
+
+let clock = Date.parse('2024-05-01T10:00:00.000Z')
+function msg(from: MemberSummary, to: MemberSummary, body: string, extra: Partial<Message> = {}): Message {
+  clock += 1000
+  return { body, createdAt: new Date(clock).toISOString(), to, from: { _id: from._id, fname: from.fname, profilePhoto: from.profilePhoto }, ...extra }
+}
+
+/** Each conversation as [id, unread, number of messages], front first. */
+const shape = (store: Store<any>) =>
+  store.state.messages.convos.map((c: { _id: string; hasUnread: boolean; messages: Message[] }) => [c._id, c.hasUnread, c.messages.length])
+
+describe('filing a message', () => {
+  const fromJ = msg(J, ME, 'hi', { isRead: 0 })
+  const fromT = msg(T, ME, 'hello', { isRead: 1 })
+  const request: VideoData = { initiator: true, negotiation: 'requestingCall', callType: 'video' }
+
+  const cases: Array<[string, Message[], string[], Message, unknown[]]> = [
+    ['an unread message from a new member opens an unread conversation', [], [], msg(J, ME, 'a', { isRead: 0 }), [['j1', true, 1]]],
+    ['a read message opens a read conversation', [], [], msg(J, ME, 'a', { isRead: 1 }), [['j1', false, 1]]],
+    ['a message without isRead opens a read conversation', [], [], msg(J, ME, 'a'), [['j1', false, 1]]],
+    ['the member\'s own message files under the addressee', [], [], msg(ME, J, 'a', { isRead: 0 }), [['j1', false, 1]]],
+    ['a message moves its conversation to the front', [fromJ, fromT], [], msg(J, ME, 'again', { isRead: 1 }), [['j1', true, 2], ['t1', false, 1]]],
+    ['a new unread message marks a read conversation unread', [fromT, fromJ], [], msg(T, ME, 'b', { isRead: 0 }), [['t1', true, 2], ['j1', true, 1]]],
+    ['a conversation on screen stays read', [fromJ], ['j1'], msg(J, ME, 'b', { isRead: 0 }), [['j1', false, 2]]],
+    ['a duplicate is dropped and does not move', [fromJ, fromT], [], { ...fromJ }, [['t1', false, 1], ['j1', true, 1]]],
+    ['the same body at another time is filed', [fromJ], [], { ...fromJ, createdAt: '2030-01-01T00:00:00.000Z' }, [['j1', true, 2]]],
+    ['an empty body changes nothing in a conversation', [fromJ, fromT], [], msg(J, ME, ''), [['t1', false, 1], ['j1', true, 1]]],
+    ['an empty body opens an empty conversation', [], [], msg(ME, L, ''), [['l1', false, 0]]],
+    ['a message between two other members is dropped', [fromJ], [], msg(T, L, 'not yours', { isRead: 0 }), [['j1', true, 1]]],
+    ['a call signal is never filed', [fromJ], [], msg(J, ME, 'lorem', { videoData: request }), [['j1', true, 1]]],
+    ['the member\'s own call signal is dropped', [fromJ], [], msg(ME, J, 'lorem', { videoData: request }), [['j1', true, 1]]],
+    ['a malformed record is dropped', [fromJ], [], { body: 'x' } as Message, [['j1', true, 1]]],
+  ]
+
+  it.each(cases)('%s', async (_name, before, active, incoming, expected) => {
+    const { store, socket } = connectedStore()
+    for (const m of before) await store.dispatch('messages/addMessage', { ...m })
+    for (const id of active) store.commit('messages/addActiveConvo', id)
+    socket.fire('newMessage', incoming)
+    expect(shape(store)).toEqual(expected)
+  })
+
+  it('copies the other member\'s name and photo, and reads an on-screen conversation without telling the service', async () => {
+    const { store, socket } = connectedStore()
+    await store.dispatch('messages/addMessage', msg(ME, J, 'first'))
+    expect(store.state.messages.convos[0]).toMatchObject({ _id: 'j1', fname: 'John', profilePhoto: 'john.jpg' })
+    await store.dispatch('messages/addMessage', msg(T, ME, 'x', { isRead: 0 }))
+    expect(store.state.messages.convos[0]).toMatchObject({ _id: 't1', fname: 'Teresa', profilePhoto: '' })
+
+    store.commit('messages/addActiveConvo', 'j1')
+    socket.fire('newMessage', msg(J, ME, 'one', { isRead: 0 }))
+    socket.fire('newMessage', msg(J, ME, 'two', { isRead: 0 }))
+    const j = store.state.messages.convos[0]
+    expect(j.messages.map((m: Message) => m.isRead)).toEqual([1, 1, 1])
+    expect(socket.emitted).toEqual([])
+  })
+
+  it('hands a call signal addressed to the member to the call machine', async () => {
+    const { store, socket } = connectedStore()
+    socket.fire('newMessage', msg({ ...J, profilePhoto: undefined as never }, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'audio' } }))
+    const s = store.state.messages
+    expect([s.status, s.callType, s.initiator]).toEqual(['callRequested', 'audio', false])
+    expect(s.caller).toEqual({ _id: 'j1', fname: 'John', profilePhoto: undefined })
+    expect(s.receiver).toEqual(ME)
+    // A request from a third member while ringing changes nothing.
+    socket.fire('newMessage', msg(T, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }))
+    expect([s.callType, s.caller._id]).toEqual(['audio', 'j1'])
+  })
+})
+
+describe('sending', () => {
+  it('emits the message and files the own copy at once', async () => {
+    const { store, socket } = connectedStore()
+    await store.dispatch('messages/sendMessage', { body: '  hi  ', ...J })
+    expect(socket.emitted).toHaveLength(1)
+    const [event, sent] = socket.emitted[0] as [string, Message]
+    expect(event).toBe('newMessage')
+    expect(sent).toEqual({ body: '  hi  ', createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/), to: J, from: { _id: 'm1', fname: 'Maria' } })
+    expect(shape(store)).toEqual([['j1', false, 1]])
+    // The service echoing it back unchanged files nothing more.
+    socket.fire('newMessage', { ...sent, isRead: 0 })
+    expect(shape(store)).toEqual([['j1', false, 1]])
+  })
+
+  it('sends a call signal without filing it', async () => {
+    const { store, socket } = connectedStore()
+    await store.dispatch('messages/sendMessage', { body: 'Closing connection', ...J, videoData: { initiator: true, closeConnection: true } })
+    expect((socket.emitted[0][1] as Message).videoData).toEqual({ initiator: true, closeConnection: true })
+    expect(shape(store)).toEqual([])
+  })
+
+  it.each([
+    ['an empty body', { body: '', ...J }, true],
+    ['no connection', { body: 'hi', ...J }, false],
+  ])('sends and files nothing with %s', async (_name, payload, connected) => {
+    const { store, socket } = connectedStore()
+    if (!connected) store.commit('sockets/setSocket', null)
+    await store.dispatch('messages/sendMessage', payload)
+    expect(socket.emitted).toEqual([])
+    expect(shape(store)).toEqual([])
+  })
+})
+
+describe('reading', () => {
+  it('tells the service and marks the conversation read; an unknown id still goes out', async () => {
+    const { store, socket } = connectedStore()
+    await store.dispatch('messages/addMessage', msg(J, ME, 'a', { isRead: 0 }))
+    await store.dispatch('messages/addActiveConvo', 'j1')
+    await store.dispatch('messages/readMsgsFrom', 'nobody')
+    expect(socket.emitted).toEqual([['readMsgsFrom', 'j1'], ['readMsgsFrom', 'nobody']])
+    expect(store.state.messages.activeConvos).toEqual(['j1'])
+    expect(shape(store)).toEqual([['j1', false, 1]])
+    expect(store.state.messages.convos[0].messages[0].isRead).toBe(1)
+  })
+
+  it('reads messages that arrive after an earlier read', async () => {
+    const store = storeFor()
+    await store.dispatch('messages/addMessage', msg(J, ME, 'a', { isRead: 0 }))
+    store.commit('messages/readMsgsFrom', 'j1')
+    await store.dispatch('messages/addMessage', msg(J, ME, 'b', { isRead: 0 }))
+    expect(shape(store)).toEqual([['j1', true, 2]])
+    store.commit('messages/readMsgsFrom', 'j1')
+    expect(store.state.messages.convos[0].messages.map((m: Message) => m.isRead)).toEqual([1, 1])
+    expect(shape(store)).toEqual([['j1', false, 2]])
+  })
+})
+
+describe('drafts and chat windows', () => {
+  it('keeps one draft per conversation, the latest last, and drops every draft with all windows', () => {
+    const store = storeFor()
+    store.commit('messages/updateMsg', { _id: 'j1', msgBeingTyped: 'h' })
+    store.commit('messages/updateMsg', { _id: 't1', msgBeingTyped: 'x' })
+    store.commit('messages/updateMsg', { _id: 'j1', msgBeingTyped: 'hi' })
+    expect(store.state.messages.msg).toEqual([['t1', 'x'], ['j1', 'hi']])
+    store.commit('messages/addChat', 'j1')
+    store.commit('messages/addChat', 'j1')
+    expect(store.state.messages.chats).toEqual(['j1'])
+    store.commit('messages/removeAllChats')
+    expect([store.state.messages.chats, store.state.messages.activeChat, store.state.messages.msg]).toEqual([[], null, []])
+  })
+
+  it('closes the window of the conversation removed, and only that one', () => {
+    const store = storeFor()
+    store.commit('messages/addChat', 'j1')
+    store.commit('messages/addChat', 't1')
+    store.commit('messages/removeChat', 'j1')
+    expect([store.state.messages.chats, store.state.messages.activeChat]).toEqual([['t1'], 't1'])
+    store.commit('messages/removeChat', 't1')
+    expect(store.state.messages.activeChat).toBeNull()
+  })
+})
+
+describe('popout', () => {
+  function recordMutations(store: Store<any>) {
+    const seen: string[] = []
+    store.subscribe((m) => seen.push(m.type))
+    return seen
+  }
+
+  it('opens an empty conversation, restores the window and quotes at most 32 characters, opening the chat last', async () => {
+    const store = storeFor()
+    const seen = recordMutations(store)
+    const content = 'abcdefghij'.repeat(4)
+    expect(await store.dispatch('messages/popout', { profile: { ...J, age: 33 }, content, isPhoto: false })).toBe(true)
+    const s = store.state.messages
+    expect(shape(store)).toEqual([['j1', false, 0]])
+    expect([s.activeChat, s.chats, s.maximizeChatWindow]).toEqual(['j1', ['j1'], 1])
+    expect(s.respondingTo).toEqual({ _id: 'j1', content: content.slice(0, 32), isPhoto: false })
+    expect(seen).toEqual(['messages/addMessage', 'messages/maximizeChatWindow', 'messages/setRespondingTo', 'messages/addChat'])
+  })
+
+  it('reuses a held conversation and leaves the quote alone without content', async () => {
+    const store = storeFor()
+    await store.dispatch('messages/addMessage', msg(J, ME, 'hi'))
+    store.commit('messages/setRespondingTo', { _id: 't1', content: 'x', isPhoto: true })
+    expect(await store.dispatch('messages/popout', { profile: J, content: '' })).toBe(true)
+    expect(shape(store)).toEqual([['j1', false, 1]])
+    expect(store.state.messages.activeChat).toBe('j1')
+    expect(store.state.messages.respondingTo).toEqual({ _id: 't1', content: 'x', isPhoto: true })
+  })
+
+  it('refuses the member\'s own record', async () => {
+    const store = storeFor()
+    expect(await store.dispatch('messages/popout', { profile: MARIA, content: 'me' })).toBe(false)
+    expect([shape(store), store.state.messages.activeChat, store.state.messages.maximizeChatWindow]).toEqual([[], null, 0])
+  })
+})
+
+describe('loading the history', () => {
+  function reply(data: unknown) {
+    return vi.spyOn(api, 'get').mockResolvedValue({ data } as never)
+  }
+
+  it('files the reply in order, skipping what cannot be read and stale call signals, and keeps an open empty chat', async () => {
+    const store = storeFor()
+    await store.dispatch('messages/popout', { profile: L }) // open chat, no messages yet
+    await store.dispatch('messages/popout', { profile: T })
+    store.commit('messages/removeChat', 't1') // closed: not kept
+    const now = Date.now()
+    const old = new Date(now - 60000).toISOString()
+    const fresh = new Date(now - 5000).toISOString()
+    const get = reply([
+      msg(J, ME, 'one', { isRead: 1 }),
+      null,
+      { body: 'no sender' },
+      { ...msg(T, ME, 'lorem'), createdAt: old, videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } },
+      msg(ME, J, 'two'),
+      msg(T, ME, 'three', { isRead: 0 }),
+    ])
+    const flags: boolean[] = []
+    store.subscribe((m) => m.type === 'messages/gettingMessages' && flags.push(m.payload))
+    await store.dispatch('messages/getMessages')
+    expect(get).toHaveBeenCalledWith('/api/message')
+    expect(flags).toEqual([true, false])
+    expect(shape(store)).toEqual([['t1', true, 1], ['j1', false, 2], ['l1', false, 0]])
+    expect(store.state.messages.status).toBeNull()
+
+    reply([{ ...msg(J, ME, 'lorem'), createdAt: fresh, videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }])
+    await store.dispatch('messages/getMessages')
+    expect(store.state.messages.status).toBe('callRequested')
+    expect(shape(store)).toEqual([['l1', false, 0]])
+  })
+
+  it('ends with no conversations and no error when the request fails', async () => {
+    const store = storeFor()
+    await store.dispatch('messages/addMessage', msg(J, ME, 'held'))
+    vi.spyOn(api, 'get').mockRejectedValue(Object.assign(new Error('Request failed with status code 401'), { response: { status: 401 } }))
+    await expect(store.dispatch('messages/getMessages')).resolves.toBeUndefined()
+    expect([shape(store), store.state.messages.gettingMessages]).toEqual([[], false])
+  })
+
+  it('files a message once when a live copy and the reply overlap', async () => {
+    const { store, socket } = connectedStore()
+    const live = msg(J, ME, 'live', { isRead: 0 })
+    let answer!: (v: unknown) => void
+    vi.spyOn(api, 'get').mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const loading = store.dispatch('messages/getMessages')
+    socket.fire('newMessage', live)
+    answer({ data: [{ ...live }] })
+    await loading
+    expect(shape(store)).toEqual([['j1', true, 1]])
+  })
+})
+
+describe('calls', () => {
+  it('places a call with the member as caller, and not while another is held', async () => {
+    const store = storeFor()
+    await store.dispatch('messages/requestVideoChat', { receiver: { ...J, age: 33, hasUnread: true }, callType: 'video' })
+    const s = store.state.messages
+    expect([s.callType, s.status, s.initiator, s.caller, s.receiver]).toEqual(['video', 'initiatingCall', true, ME, J])
+    store.commit('messages/setStatus', 'callAccepted')
+    await store.dispatch('messages/requestVideoChat', { receiver: T, callType: 'audio' })
+    expect([s.callType, s.receiver]).toEqual(['video', J])
+  })
+})

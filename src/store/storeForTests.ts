@@ -1,0 +1,47 @@
+// A store with a signed-in member, and a stand-in for the realtime connection, for unit tests.
+import type { Store } from 'vuex'
+import type { SessionUser } from '@/lib/types'
+import { authModule } from '@/shell/auth'
+import { createAppStore } from './index'
+
+export const MARIA = { _id: 'm1', fname: 'Maria', profilePhoto: 'maria.jpg', age: 30 } as unknown as SessionUser
+
+export function storeFor(member: SessionUser | null = MARIA): Store<any> {
+  const store = createAppStore()
+  if (!store.hasModule('auth')) store.registerModule('auth', authModule)
+  store.commit('auth/setUser', member)
+  return store
+}
+
+export interface FakeSocket {
+  emitted: Array<[string, ...unknown[]]>
+  emit(event: string, ...args: unknown[]): void
+  on(event: string, fn: (...args: any[]) => void): void
+  fire(event: string, ...args: unknown[]): void
+}
+
+/** Records what is emitted and lets a test deliver events. */
+export function fakeSocket(): FakeSocket {
+  const handlers = new Map<string, Array<(...args: any[]) => void>>()
+  return {
+    emitted: [],
+    emit(event, ...args) {
+      this.emitted.push([event, ...args])
+    },
+    on(event, fn) {
+      handlers.set(event, [...(handlers.get(event) ?? []), fn])
+    },
+    fire(event, ...args) {
+      for (const fn of handlers.get(event) ?? []) fn(...args)
+    },
+  }
+}
+
+/** A store whose realtime connection is a fake one, listening as after authentication. */
+export function connectedStore(member: SessionUser | null = MARIA): { store: Store<any>; socket: FakeSocket } {
+  const store = storeFor(member)
+  const socket = fakeSocket()
+  store.commit('sockets/setSocket', socket)
+  store.dispatch('messages/initMessages')
+  return { store, socket }
+}

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest'
+import { api } from '@/shell/api'
+import { addOnce, toggleIn } from './user'
+import { storeFor } from './storeForTests'
+
+const J = { _id: 'j1', fname: 'John', profilePhoto: 'j.jpg', age: 33 }
+const T = { _id: 't1', fname: 'Teresa', profilePhoto: '', age: 41 }
+
+describe('toggling and adding records', () => {
+  it.each([
+    ['removes the member', [J, T], J, [T]],
+    ['removes every record of the member, whatever their fields', [{ _id: 'j1' }, T, { ...J, fname: 'Old' }], J, [T]],
+    ['puts a new member first', [T], J, [J, T]],
+    ['puts the record itself into an empty list', [], { _id: 'x' }, [{ _id: 'x' }]],
+  ])('toggle %s', (_name, list, record, expected) => {
+    expect(toggleIn(list as { _id: string }[], record)).toEqual(expected)
+  })
+
+  it.each([
+    ['keeps a member already held in place, unreplaced', [T, J], { ...J, fname: 'Newer' }, [T, J]],
+    ['puts a new member first', [T], J, [J, T]],
+  ])('add viewed %s', (_name, list, record, expected) => {
+    expect(addOnce(list as { _id: string }[], record)).toEqual(expected)
+  })
+})
+
+describe('relationship actions', () => {
+  it('flips at once and sends one PUT per tap, the id as one path segment, ignoring failures', async () => {
+    const store = storeFor()
+    const put = vi.spyOn(api, 'put').mockRejectedValue(new Error('Request failed with status code 500'))
+    const odd = { _id: '../auth/user', fname: 'Odd' }
+    await store.dispatch('user/toggleLike', J)
+    expect(store.state.user.likes).toEqual([J])
+    await store.dispatch('user/toggleLike', { _id: 'j1' })
+    expect(store.state.user.likes).toEqual([])
+    await store.dispatch('user/addToFavorites', odd)
+    await store.dispatch('user/hide', T)
+    expect(put.mock.calls.map((c) => c[0])).toEqual([
+      '/api/user/like/j1',
+      '/api/user/like/j1',
+      '/api/user/favorite/..%2Fauth%2Fuser',
+      '/api/user/hide/t1',
+    ])
+    expect([store.state.user.favorites, store.state.user.hidden]).toEqual([[odd], [T]])
+  })
+
+  it.each([
+    ['the member whose conversation is selected', 'j1', null],
+    ['another member', 't1', 't1'],
+  ])('block of %s takes them off screen; the selection is cleared only when it was theirs', async (_name, selected, after) => {
+    const store = storeFor()
+    vi.spyOn(api, 'put').mockResolvedValue({ data: {} } as never)
+    store.commit('messages/addActiveConvo', 'j1')
+    store.commit('messages/addActiveConvo', 't1')
+    store.commit('messages/setActiveConvoId', selected)
+    await store.dispatch('user/block', J)
+    expect(store.state.user.blocked).toEqual([J])
+    expect(store.state.messages.activeConvos).toEqual(['t1'])
+    expect(store.state.messages.activeConvoId).toBe(after)
+  })
+
+  it('un-blocking also takes the conversation off screen', async () => {
+    const store = storeFor()
+    vi.spyOn(api, 'put').mockResolvedValue({ data: {} } as never)
+    store.commit('user/setBlocked', [J])
+    store.commit('messages/addActiveConvo', 'j1')
+    await store.dispatch('user/block', J)
+    expect([store.state.user.blocked, store.state.messages.activeConvos]).toEqual([[], []])
+  })
+})
+
+describe('loading the lists', () => {
+  it('sets the seven lists, a missing or false one as empty', async () => {
+    const store = storeFor()
+    store.commit('user/setLikedBy', [T])
+    const get = vi.spyOn(api, 'get').mockResolvedValue({ data: { favorites: [J], hidden: false, blocked: [], likes: [T], viewed: [J, T], viewedMe: [T] } } as never)
+    await store.dispatch('user/getFavHiddenBlocked')
+    expect(get).toHaveBeenCalledWith('/api/user/fav-hidden-blocked')
+    const u = store.state.user
+    expect([u.favorites, u.hidden, u.blocked, u.likes, u.likedBy, u.viewed, u.viewedMe]).toEqual([[J], [], [], [T], [], [J, T], [T]])
+  })
+
+  it('keeps the lists when the load fails', async () => {
+    const store = storeFor()
+    store.commit('user/setFavs', [J])
+    vi.spyOn(api, 'get').mockRejectedValue(new Error('Network Error'))
+    await expect(store.dispatch('user/getFavHiddenBlocked')).resolves.toBeUndefined()
+    expect(store.state.user.favorites).toEqual([J])
+  })
+})
