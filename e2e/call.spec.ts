@@ -103,6 +103,8 @@ test.describe('calls between two members', () => {
   test('a video call: request, ring, accept, both videos play, end, "Call ended" on both sides', async ({ browser, svc }) => {
     const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
 
+    const notices = () => svc.service.ctx.db.messages.filter((m: { body: string; from: { _id: string } }) => m.body === '{[{re:videochat:}]}' && m.from._id === maria.id).length
+    const noticesBefore = notices()
     await maria.page.locator('.chat-window [title="start video chat"]').click()
     const start = maria.page.locator('.call-start')
     await expect(start.locator('h4')).toHaveText('Start video chat with John?')
@@ -118,7 +120,8 @@ test.describe('calls between two members', () => {
     await expect.poll(() => tonePlaying(john.page, 'ring.mp3')).toBe(true)
     await expect.poll(() => tonePlaying(maria.page, 'dial.mp3')).toBe(true)
     // the notice shows in both conversations, the request went once
-    await expect(maria.page.locator('.chat-window .call-notice')).toHaveText('Maria requested a video call.')
+    await expect(maria.page.locator('.chat-window .call-notice').last()).toHaveText('Maria requested a video call.')
+    expect(notices()).toBe(noticesBefore + 1)
     expect(await maria.page.evaluate(() => (window as any).__captures.length)).toBe(1)
 
     await banner.getByRole('button', { name: 'Accept video call' }).click()

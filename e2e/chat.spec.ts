@@ -1,31 +1,33 @@
 import { test, expect } from './fixtures'
-import { member, memberRecord, online, openChat } from './members'
+import { member, memberRecord, online, openChat, signInOn } from './members'
 
 const stored = (svc: { service: { ctx: { db: { messages: { body: string }[] } } } }, body: string) =>
   svc.service.ctx.db.messages.filter((m) => m.body === body)
 
 test.describe('chat window', () => {
-  test('Enter sends the draft once, a blank draft sends nothing, and bodies show as text', async ({ page, signIn, svc }) => {
-    await signIn('maria@example.com')
-    const john = memberRecord(svc, 'john@example.com')
-    await openChat(page, john)
+  test('Enter sends the draft once, a blank draft sends nothing, and bodies show as text', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const paul = memberRecord(svc, 'paul@example.com')
+    await openChat(page, paul)
     const box = page.locator('.chat-draft-text')
+    const toPaul = () => svc.service.ctx.db.messages.filter((m) => m.to._id === paul._id)
 
     // blanks and line breaks only: nothing goes out, the draft is emptied
     await box.fill('   ')
     await box.press('Enter')
     await expect(box).toHaveValue('')
     await box.press('Enter')
-    expect(svc.service.ctx.db.messages).toHaveLength(0)
+    await page.locator('.chat-send').click()
+    expect(toPaul()).toHaveLength(0)
 
-    await box.fill('Hello John')
+    await box.fill('Hello Paul')
     await expect(page.locator('.chat-send')).toHaveClass(/ready/)
     await box.press('Enter')
     await expect(box).toHaveValue('')
-    await expect(page.locator('.chat-window .bubble')).toHaveText('Hello John')
-    await expect.poll(() => stored(svc, 'Hello John').length).toBe(1)
-    const filed = await page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).messages, john._id)
-    expect(filed.filter((m: any) => m.body === 'Hello John')).toHaveLength(1)
+    await expect(page.locator('.chat-window .bubble')).toHaveText('Hello Paul')
+    await expect.poll(() => stored(svc, 'Hello Paul').length).toBe(1)
+    const filed = await page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).messages, paul._id)
+    expect(filed.map((m: any) => m.body)).toEqual(['Hello Paul'])
 
     // markup is text, line by line, and the send arrow sends too
     const hostile = '<img src=x onerror="window.__hit=1">\n\nsecond line'
@@ -40,8 +42,8 @@ test.describe('chat window', () => {
     await expect(page.locator('.chat-window .time-line')).toHaveCount(1)
   })
 
-  test('a photo quote shows in the banner and is sent as the quote prefix before the typed text', async ({ page, signIn, svc }) => {
-    await signIn('maria@example.com')
+  test('a photo quote shows in the banner and is sent as the quote prefix before the typed text', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
     const john = memberRecord(svc, 'john@example.com')
     await openChat(page, john, { content: john.profilePhoto, isPhoto: true })
     const banner = page.locator('.chat-quote')
@@ -59,8 +61,8 @@ test.describe('chat window', () => {
     await expect(item.locator('.bubble')).toHaveText('nice')
   })
 
-  test('closing with the cross drops the draft and the quote; the window of another member never shows a quote', async ({ page, signIn, svc }) => {
-    await signIn('maria@example.com')
+  test('closing with the cross drops the draft and the quote; the window of another member never shows a quote', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
     const john = memberRecord(svc, 'john@example.com')
     const teresa = memberRecord(svc, 'teresa@example.com')
     await openChat(page, john, { content: 'Hiking and long walks after Mass on Sunday' })
@@ -82,8 +84,8 @@ test.describe('chat window', () => {
 test.describe('chat window on a wide screen', () => {
   test.use({ viewport: { width: 1024, height: 740 } })
 
-  test('a minimised window marks new messages unread, and restoring it reads them', async ({ page, signIn, svc, browser }) => {
-    await signIn('maria@example.com')
+  test('a minimised window marks new messages unread, and restoring it reads them', async ({ page, svc, browser }) => {
+    await signInOn(page, 'maria@example.com')
     const maria = memberRecord(svc, 'maria@example.com')
     const john = await member(browser, svc, 'john@example.com')
     await openChat(page, memberRecord(svc, 'john@example.com'))
@@ -99,7 +101,7 @@ test.describe('chat window on a wide screen', () => {
     await page.locator('.chat-title').click({ position: { x: 150, y: 20 } })
     await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
     await expect(page.locator('.chat-title .unread-dot')).toHaveCount(0)
-    await expect(page.locator('.chat-window .bubble')).toHaveText('Are you there?')
+    await expect(page.locator('.chat-window .bubble').last()).toHaveText('Are you there?')
     await john.context.close()
   })
 })
@@ -113,13 +115,14 @@ test('two members chat live: a message sent by one shows at once in the window o
 
   await maria.page.locator('.chat-draft-text').fill('Hi John, Mass on Sunday?')
   await maria.page.locator('.chat-draft-text').press('Enter')
-  await expect(john.page.locator('.chat-window .bubble')).toHaveText('Hi John, Mass on Sunday?')
+  await expect(john.page.locator('.chat-window .bubble').last()).toHaveText('Hi John, Mass on Sunday?')
   // the other member's picture ends their run
-  await expect(john.page.locator('.chat-window .sender-picture')).toHaveCount(1)
+  await expect(john.page.locator('.chat-window .convo-item').last().locator('.sender-picture')).toHaveCount(1)
   await john.page.locator('.chat-draft-text').fill('Yes!')
   await john.page.locator('.chat-draft-text').press('Enter')
-  await expect(maria.page.locator('.chat-window .bubble')).toHaveText(['Hi John, Mass on Sunday?', 'Yes!'])
-  expect(svc.service.ctx.db.messages.map((m) => m.body)).toEqual(['Hi John, Mass on Sunday?', 'Yes!'])
+  await expect(maria.page.locator('.chat-window .bubble').last()).toHaveText('Yes!')
+  expect(stored(svc, 'Hi John, Mass on Sunday?')).toHaveLength(1)
+  expect(stored(svc, 'Yes!')).toHaveLength(1)
   await maria.context.close()
   await john.context.close()
 })

@@ -21,8 +21,11 @@ export async function signInOn(page: Page, email: string): Promise<void> {
   await page.goto('/#/signin')
   await page.fill('input[name=email]', email)
   await page.fill('input[name=password]', DEMO_PASSWORD)
+  // signed in once the members' layout has loaded the history
+  const history = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/message' && r.status() === 200)
   await page.click('button[type=submit]')
   await page.waitForURL(/#\/browse/)
+  await history
 }
 
 /** A member signed in in a browser context of their own. */
@@ -58,5 +61,6 @@ export async function online(page: Page, otherId: string): Promise<void> {
 /** Opens the chat window with a member, as the navbar's chat icons do. */
 export async function openChat(page: Page, profile: { _id: string; fname: string; profilePhoto: string }, extra: object = {}): Promise<void> {
   await page.evaluate(([p, x]) => (window as any).__qv.store.dispatch('messages/popout', { profile: p, ...x }), [profile, extra] as const)
-  await page.locator('.chat-window').waitFor()
+  await page.locator('.chat-window:not(.chat-leave-active) .chat-name', { hasText: profile.fname }).waitFor()
+  await page.locator('.chat-leave-active').waitFor({ state: 'detached' })
 }
