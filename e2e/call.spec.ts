@@ -86,14 +86,19 @@ async function allTracksEnded(page: Page): Promise<boolean> {
 const callState = (page: Page) => page.evaluate(() => (window as any).__qv.store.state.messages.status)
 
 /** Two members signed in, each with the other's chat window open and seeing the other online. */
-async function pair(browser: any, svc: any, a: string, b: string, options: { refuseB?: boolean; clockA?: boolean } = {}): Promise<[Member, Member]> {
+async function pair(browser: any, svc: any, a: string, b: string, options: { refuseB?: boolean; clockA?: boolean; clockB?: boolean } = {}): Promise<[Member, Member]> {
   const first = await member(browser, svc, a, {
     before: async (page) => {
       if (options.clockA) await page.clock.install()
       await observeMedia(page)
     },
   })
-  const second = await member(browser, svc, b, { before: (page) => observeMedia(page, options.refuseB) })
+  const second = await member(browser, svc, b, {
+    before: async (page) => {
+      if (options.clockB) await page.clock.install()
+      await observeMedia(page, options.refuseB)
+    },
+  })
   await online(first.page, second.id)
   await openChat(first.page, memberRecord(svc, b))
   return [first, second]
@@ -162,8 +167,8 @@ test.describe('calls between two members', () => {
     }
   })
 
-  test('a voice call captures no video and shows no camera control', async ({ browser, svc }) => {
-    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+  test('a voice call captures no video, shows no camera control, and outlives both call timers', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { clockA: true, clockB: true })
     await maria.page.locator('.chat-window [title="start voice chat"]').click()
     await expect(maria.page.locator('.call-start h4')).toHaveText('Start audio chat with John?')
     await maria.page.getByRole('button', { name: 'Call with audio' }).click()
@@ -175,6 +180,14 @@ test.describe('calls between two members', () => {
       await expect(side.page.locator('[title="Turn off video"]')).toHaveCount(0)
       const captured = await side.page.evaluate(() => (window as any).__captures.map((c: any) => [c.constraints.video, c.stream.getVideoTracks().length, c.stream.getAudioTracks().length]))
       expect(captured).toEqual([[false, 0, 1]])
+    }
+    // neither the answer timer nor the connection timer ends a call whose media flows
+    await maria.page.clock.fastForward(32000)
+    await john.page.clock.fastForward(32000)
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-with')).toContainText('Chatting with')
+      await expect(side.page.locator('.modal-container')).toHaveCount(0)
+      expect(await callState(side.page)).toBe('callAccepted')
     }
     await john.page.locator('[title="end call"]').click()
     for (const side of [maria, john]) {
@@ -223,5 +236,31 @@ test.describe('calls between two members', () => {
     await expect(maria.page.locator('.call-start')).toHaveCount(0)
     expect(await callState(maria.page)).toBeNull()
     await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
+  })
+
+  test('leaving the members\' layout or signing out during a call lets go of camera and microphone', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+    const connect = async () => {
+      await maria.page.locator('.chat-window [title="start video chat"]').click()
+      await maria.page.getByRole('button', { name: 'Call with video' }).click()
+      await john.page.getByRole('button', { name: 'Accept video call' }).click()
+      for (const side of [maria, john]) await expect(side.page.locator('.call-with')).toContainText('Chatting with')
+    }
+    await connect()
+    // the full-screen chat page has no call component: the call ends on both sides
+    await maria.page.evaluate(() => (window as any).__qv.router.push('/message'))
+    await expect(john.page.locator('.call-ended')).toContainText('Your video call with Maria has ended.')
+    await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
+    expect(await callState(maria.page)).toBeNull()
+    await john.page.locator('.call-ended').press('Escape')
+
+    await maria.page.evaluate(() => (window as any).__qv.router.push('/browse'))
+    await expect(maria.page.locator('.call-layer')).toHaveCount(0)
+    await connect()
+    await holdRemoteTracks(john.page)
+    // a sign-out closes the channel and empties the call keys: nothing stays on
+    await john.page.evaluate(() => (window as any).__qv.store.dispatch('sockets/unsetSocket'))
+    await expect.poll(() => allTracksEnded(john.page)).toBe(true)
+    await expect(john.page.locator('.call-layer')).toHaveCount(0)
   })
 })
