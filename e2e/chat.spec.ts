@@ -81,6 +81,40 @@ test.describe('chat window', () => {
   })
 })
 
+test('a long conversation opens at its newest message and draws earlier ones as the member scrolls up', async ({ page, svc }) => {
+  const maria = memberRecord(svc, 'maria@example.com')
+  const luke = memberRecord(svc, 'luke@example.com')
+  const db = svc.service.ctx.db
+  db.messages = db.messages.filter((m) => m.from._id !== luke._id && m.to._id !== luke._id)
+  for (let i = 0; i < 400; i++) {
+    const [from, to] = i % 2 ? [luke, maria] : [maria, luke]
+    db.messages.push({ _id: 'long' + i, body: 'line ' + i, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 1000).toISOString(), from, to, isRead: 1 })
+  }
+  await signInOn(page, 'maria@example.com')
+  await openChat(page, luke)
+  const box = page.locator('.chat-messages')
+  const bubbles = page.locator('.chat-window .bubble')
+  await expect(bubbles.last()).toHaveText('line 399')
+  await expect.poll(() => box.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+  const drawn = await bubbles.count()
+  expect(drawn).toBeLessThan(400)
+
+  const top = bubbles.first()
+  const topText = await top.textContent()
+  await box.evaluate((el) => (el.scrollTop = 0))
+  await expect.poll(() => bubbles.count()).toBeGreaterThan(drawn)
+  // the message that was at the top is still in view: nothing jumped
+  await expect(page.locator('.chat-window .bubble', { hasText: new RegExp(`^${topText}$`) })).toBeInViewport()
+  // all the way up: the first message of the conversation
+  for (let i = 0; i < 5 && (await bubbles.count()) < 400; i++) {
+    await box.evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(100)
+  }
+  await expect(bubbles).toHaveCount(400)
+  await expect(bubbles.first()).toHaveText('line 0')
+  await expect(page.locator('.chat-window .time-line')).toHaveCount(1)
+})
+
 test.describe('chat window on a wide screen', () => {
   test.use({ viewport: { width: 1024, height: 740 } })
 

@@ -56,6 +56,9 @@ export async function benchChat(): Promise<ChatBench> {
     const db = service.ctx.db
     const maria = db.byEmail('maria@example.com')!
     const john = db.byEmail('john@example.com')!
+    const between = (m: { from: { _id: string }; to: { _id: string } }) =>
+      [m.from._id, m.to._id].includes(maria._id) && [m.from._id, m.to._id].includes(john._id)
+    db.messages = db.messages.filter((m) => !between(m))
     const start = Date.UTC(2024, 0, 1)
     for (let i = 0; i < MESSAGES; i++) {
       const fromMaria = Math.floor(i / 3) % 2 === 0
@@ -72,6 +75,8 @@ export async function benchChat(): Promise<ChatBench> {
     }
 
     const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
+    // the functions below run in the page; the TypeScript runner names them with this helper
+    await page.addInitScript('window.__name = (f) => f')
     await page.goto(url + '/#/signin')
     await page.fill('input[name=email]', 'maria@example.com')
     await page.fill('input[name=password]', DEMO_PASSWORD)
@@ -94,7 +99,8 @@ export async function benchChat(): Promise<ChatBench> {
           const t0 = performance.now()
           store.dispatch('messages/popout', { profile: p })
           await new Promise<void>((resolve) => {
-            const check = () => (document.querySelectorAll('.chat-window .convo-item').length >= n ? resolve() : requestAnimationFrame(check))
+            const newest = () => document.querySelector('.chat-window .convo-item:last-child')?.textContent?.includes('#' + (n - 1))
+            const check = () => (newest() ? resolve() : requestAnimationFrame(check))
             check()
           })
           // the frame with the window is painted before the next task runs

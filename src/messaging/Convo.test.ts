@@ -63,7 +63,7 @@ describe('Convo layout', () => {
       return pic.exists() ? pic.attributes('src') : null
     })
     expect(pictures).toEqual([null, null, `${config.baseUrl}/uploads/images/j1/john-60.jpg`, null, `${config.baseUrl}/uploads/default-profile.jpg`])
-    expect(w.findAll('.convo-row').map((r) => r.classes().includes('mine'))).toEqual([false, false, false, true, false])
+    expect(w.findAll('.convo-item').map((r) => r.classes().includes('mine'))).toEqual([false, false, false, true, false])
   })
 
   it('draws a time line above the first message and after a pause of more than 10 minutes', () => {

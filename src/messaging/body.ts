@@ -28,11 +28,20 @@ export function hasSenderPicture(messages: readonly Pick<Message, 'from'>[], i: 
 }
 
 let timeFormat: Intl.DateTimeFormat | undefined
+/** Formatted times by minute: a long conversation formats each minute once. */
+const byMinute = new Map<number, string>()
 
 /** A message's time in the device's locale and zone: numeric date, two-digit hour and minute. */
 export function messageTime(createdAt: string): string {
   const t = Date.parse(createdAt)
   if (Number.isNaN(t)) return ''
-  timeFormat ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' })
-  return timeFormat.format(t)
+  const minute = Math.floor(t / 60000)
+  let text = byMinute.get(minute)
+  if (text === undefined) {
+    timeFormat ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' })
+    text = timeFormat.format(t)
+    if (byMinute.size > 20000) byMinute.clear()
+    byMinute.set(minute, text)
+  }
+  return text
 }
