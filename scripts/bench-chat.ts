@@ -8,6 +8,7 @@
 // navbar's chat icons do) and an in-process development service.
 import { chromium } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildService } from '../service/app'
@@ -47,7 +48,7 @@ const BODIES = [
 ]
 
 export async function benchChat(): Promise<ChatBench> {
-  const outDir = join(root, 'bench-results', 'dist-chat')
+  const outDir = join(tmpdir(), 'quorvane-bench-chat')
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
   const service = await buildService({ testMode: false, distDir: outDir })
   const url = await service.listen(0)
