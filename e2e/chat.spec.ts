@@ -11,6 +11,12 @@ test.describe('chat window', () => {
     await openChat(page, paul)
     const box = page.locator('.chat-draft-text')
     const toPaul = () => svc.service.ctx.db.messages.filter((m) => m.to._id === paul._id)
+    // Paul is not online: the call buttons are greyed and do nothing
+    await expect(page.locator('.chat-window .fa-video-camera')).toHaveAttribute('title', 'not online')
+    await page.locator('.chat-window .fa-video-camera').click({ force: true })
+    await page.locator('.chat-window .fa-phone').click({ force: true })
+    await expect(page.locator('.call-start')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.messages.status)).toBeNull()
 
     // blanks and line breaks only: nothing goes out, the draft is emptied
     await box.fill('   ')
