@@ -50,6 +50,28 @@ test.describe('default layout dialogs', () => {
     await expect(page.locator('.modal-mask')).toHaveCount(0)
   })
 
+  test('each entry into the layout starts the member\'s data again and shows the dialogs again', async ({ page, signIn, svc }) => {
+    const gets = (url: string) => svc.requests().filter((r) => r.method === 'GET' && r.url === url).length
+    await signIn('paul@example.com')
+    await expect(page.locator('.photo-required-dialog')).toBeVisible()
+    await expect.poll(() => gets('/api/user/fav-hidden-blocked')).toBe(1)
+    await expect.poll(() => gets('/api/message')).toBeGreaterThanOrEqual(1)
+    await expect.poll(() => page.evaluate(() => !!(window as any).__qv.store.state.sockets.socket?.connected)).toBe(true)
+    expect(await page.locator('#click-wrapper').getAttribute('data-tap-area')).toBe('')
+    expect(await page.locator('#navbar').getAttribute('data-tap-area')).toBe('')
+    await page.locator('.photo-required-dialog .modal-close').click()
+    await page.locator('.verify-email-dialog .modal-close').click()
+    await expect(page.locator('.modal-mask')).toHaveCount(0)
+
+    await page.evaluate(() => (location.hash = '#/message'))
+    await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+    await page.evaluate(() => (location.hash = '#/browse'))
+    await expect(page.locator('.photo-required-dialog')).toBeVisible()
+    await page.locator('.photo-required-dialog .modal-close').click()
+    await expect(page.locator('.verify-email-dialog')).toBeVisible()
+    await expect.poll(() => gets('/api/user/fav-hidden-blocked')).toBe(2)
+  })
+
   test('the photo dialog link opens the own profile in edit mode and closes the dialog', async ({ page, signIn }) => {
     await signIn('paul@example.com')
     const id = await memberId(page, 'paul@example.com')
@@ -196,7 +218,7 @@ test.describe('Modal', () => {
     await expect(page.locator('.alert-dialog')).toHaveCount(0)
   })
 
-  test('from 768px the box is centred; without a width it is 320px wide', async ({ page, signIn }) => {
+  test('from 768px the box is centred on the screen', async ({ page, signIn }) => {
     await page.setViewportSize({ width: 1024, height: 800 })
     await signIn('maria@example.com')
     await commit(page, 'setShowAlertModal', '<p>Centred</p>')
@@ -273,6 +295,15 @@ test.describe('visitor pages', () => {
     await expect(page.locator('.blog-category.link-active')).toHaveText('Discernment')
     await footer.getByRole('link', { name: 'Dating Advice' }).click()
     await expect.poll(() => hashPath(page)).toBe('/catholic-dating')
+
+    // the sign-up steps keep their footer mounted but hidden, "/go" only by the app rule
+    const signupFooter = page.locator('.signup-layout .the-footer')
+    await page.evaluate(() => (location.hash = '#/step-3'))
+    await expect(signupFooter).toHaveAttribute('style', /display: none/)
+    await page.evaluate(() => (location.hash = '#/go'))
+    await expect.poll(() => hashPath(page)).toBe('/go')
+    await expect(signupFooter).not.toHaveAttribute('style', /display: none/)
+    await expect(signupFooter).toBeHidden()
   })
 })
 
@@ -303,6 +334,37 @@ test.describe('member tiles', () => {
     await expect.poll(() => state(page, 'device.popupProfileId')).toBe(john._id)
     expect(hashPath(page)).toBe('/tile-test')
     await expect(page.locator('#the-profile')).toBeAttached()
+  })
+
+  test('a card shows the member online and as a favourite as the lists change', async ({ page, browser, signIn, svc }) => {
+    // John is online before Maria signs in, so her first online list holds him
+    const other = await browser.newContext({ baseURL: svc.url })
+    const johnPage = await other.newPage()
+    await johnPage.goto('/#/signin')
+    await johnPage.fill('input[name=email]', 'john@example.com')
+    await johnPage.fill('input[name=password]', 'demo-pass-1')
+    await johnPage.click('button[type=submit]')
+    await johnPage.waitForURL(/#\/browse/)
+    await johnPage.waitForFunction(() => (window as any).__qv.store.state.sockets.socket?.connected)
+
+    await signIn('maria@example.com')
+    const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
+    const summary = { _id: john._id, fname: john.fname, age: john.age, city: john.city, state: john.state, country: john.country, profilePhoto: john.profilePhoto }
+    await showTile(page, 'ProfileCard', { profile: summary })
+    const card = page.locator('.profile-card')
+    await expect(card.locator('img')).toHaveAttribute('src', new RegExp(`/uploads/images/${john._id}/${john.profilePhoto}$`))
+    await expect(card.locator('img')).toHaveAttribute('srcset', /-350\.jpg 350w, .*-200\.jpg 200w$/)
+    await expect(card.locator('.card-place')).toHaveText('33 - Denver, CO')
+    await expect(card.locator('.card-country')).toHaveText('') // same country as Maria
+    await expect(card.locator('.online-mark')).toHaveText('Online')
+    await expect(card.locator('.online-mark')).toHaveAttribute('data-bs-original-title', 'Online now')
+
+    await expect(card.locator('.favorite-mark')).toHaveCount(0)
+    await page.evaluate((r) => (window as any).__qv.store.dispatch('user/addToFavorites', r), summary)
+    await expect(card.locator('.favorite-mark')).toBeVisible()
+    await page.evaluate((r) => (window as any).__qv.store.dispatch('user/addToFavorites', r), summary)
+    await expect(card.locator('.favorite-mark')).toHaveCount(0)
+    await other.close()
   })
 
   test('"Respond to this" on a photo opens the chat quoting its file name and, on a phone, "/message"', async ({ page, signIn }) => {

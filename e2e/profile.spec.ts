@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { io } from 'socket.io-client'
 import { test, expect, hashPath, type TestService } from './fixtures'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
@@ -23,19 +24,16 @@ async function openPopup(page: Page, id: string) {
   return popup
 }
 
-/** Socket.IO frames the page sends for one event name. */
-function watchFrames(page: Page, event: string): string[][] {
-  const seen: string[][] = []
-  page.on('websocket', (ws) => {
-    ws.on('framesent', ({ payload }) => {
-      const text = String(payload)
-      const m = /^42(\[.*\])$/.exec(text)
-      if (!m) return
-      const [name, ...args] = JSON.parse(m[1])
-      if (name === event) seen.push(args)
-    })
+/** Connects to the realtime channel as a member and collects one event. */
+async function listenAs(svc: TestService, email: string, event: string) {
+  const socket = io(svc.url, { forceNew: true, transports: ['websocket'] })
+  const got: unknown[] = []
+  socket.on(event, (payload: unknown) => got.push(payload))
+  await new Promise<void>((resolve) => {
+    socket.on('authenticated', () => resolve())
+    socket.on('connect', () => socket.emit('authenticate', { token: svc.service.ctx.tokens.issue(idOf(svc, email)) }))
   })
-  return seen
+  return { got, close: () => socket.close() }
 }
 
 test.describe('profile page', () => {
@@ -79,6 +77,30 @@ test.describe('profile page', () => {
     expect(svc.service.ctx.db.byEmail('maria@example.com')!.bodytype).toBe('1')
   })
 
+  test('texts save on leaving them (a short bio is not sent) and interests save on Enter', async ({ page, signIn, svc }) => {
+    setFields(svc, 'maria@example.com', { i_general: 'Hiking ,, Choir' })
+    await signIn('maria@example.com')
+    const me = idOf(svc, 'maria@example.com')
+    await page.goto(`/#/profile/${me}?edit=profile`)
+    const before = svc.requests().length
+    const puts = () => svc.requests().slice(before).filter((r) => r.method === 'PUT' && r.url === '/api/user').map((r) => r.body)
+    const bio = page.locator('textarea[name=bio]')
+    await bio.fill('x'.repeat(50))
+    await expect(page.getByText('2950 characters remaining (100 character minimum)')).toBeVisible()
+    await expect(page.locator('[data-field=bio] .save-hint')).toHaveText('Click anywhere outside this box to save.')
+    await page.locator('textarea[name=myfaith]').click()
+    await expect(page.locator('[data-field=bio] .save-hint')).toBeHidden()
+    await page.locator('textarea[name=myfaith]').fill('Cradle Catholic')
+    const interests = page.locator('[data-field=i_general]')
+    await expect(interests.locator('.tag-text')).toHaveText(['Hiking', 'Choir'])
+    await interests.locator('input').fill('Jazz')
+    await interests.locator('input').press('Enter')
+    await expect(interests.locator('.tag-text')).toHaveText(['Hiking', 'Choir', 'Jazz'])
+    expect(puts()).toEqual([{ myfaith: 'Cradle Catholic' }, { i_general: 'Hiking, Choir, Jazz' }])
+    await page.goto(`/#/profile/${me}`)
+    await expect(page.locator('.chip')).toHaveText(['Hiking', 'Choir', 'Jazz'])
+  })
+
   test('member texts with markup show literally, with their line breaks', async ({ page, signIn, svc }) => {
     setFields(svc, 'john@example.com', {
       bio: '<b>bold</b>\n<img src=x onerror="window.__pwned=1">',
@@ -108,30 +130,60 @@ test.describe('profile page', () => {
         await page.goto(`/#/profile/${id}`)
         await page.waitForURL(/#\/browse$/)
         const sent = svc.requests().slice(before)
-        expect(sent.filter((r) => r.url.startsWith('/api/user/')).map((r) => [r.url, r.status])).toEqual([[requested, 404]])
+        const profileLoads = sent.filter((r) => r.url.startsWith('/api/user/') && r.url !== '/api/user/fav-hidden-blocked')
+        expect(profileLoads.map((r) => [r.url, r.status])).toEqual([[requested, 404]])
       })
     }
   })
 })
 
 test.describe('popup profile', () => {
-  test('each opening reports the view; calls wait for the member to be online', async ({ page, signIn, svc }) => {
-    const views = watchFrames(page, 'viewedProfile')
+  test('each opening reports the view to the member viewed', async ({ page, signIn, svc }) => {
+    const johnHears = await listenAs(svc, 'john@example.com', 'viewedProfile')
     await signIn('maria@example.com')
+    const maria = idOf(svc, 'maria@example.com')
     const john = idOf(svc, 'john@example.com')
+    const views = () => johnHears.got.map((v) => (v as { _id: string })._id)
     const popup = await openPopup(page, john)
     await expect(popup.locator('.profile-btns')).toBeVisible()
-    await expect(popup.locator('.video-btn')).toBeDisabled()
-    await expect(popup.locator('.voice-btn')).toBeDisabled()
-    await popup.locator('.video-tip').hover()
-    await expect(page.locator('.tooltip')).toHaveText('not online')
-    await expect.poll(() => views.length).toBe(1)
+    await expect.poll(views).toEqual([maria])
     await popup.locator('.back-arrow').click()
     await expect(popup).toHaveCount(0)
     expect((await held(page)).popup).toBe(false)
     await openPopup(page, john)
-    await expect.poll(() => views).toEqual([[john], [john]])
+    await expect.poll(views).toEqual([maria, maria])
+    // the viewed list holds the member once
     expect((await held(page)).viewed.filter((id) => id === john)).toHaveLength(1)
+    johnHears.close()
+  })
+
+  test('video and voice calls wait for the member to be online', async ({ page, signIn, svc }) => {
+    const john = await listenAs(svc, 'john@example.com', 'viewedProfile')
+    await signIn('maria@example.com')
+    let popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    await expect(popup.locator('.video-btn')).toBeEnabled()
+    await expect(popup.locator('.voice-btn')).toBeEnabled()
+    await popup.locator('.voice-tip').hover()
+    await expect(page.locator('.tooltip')).toHaveText('start voice call')
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    popup = await openPopup(page, idOf(svc, 'teresa@example.com'))
+    await expect(popup.locator('.video-btn')).toBeDisabled()
+    await expect(popup.locator('.voice-btn')).toBeDisabled()
+    await popup.locator('.video-tip').hover()
+    await expect(page.locator('.tooltip')).toHaveText('not online')
+    john.close()
+  })
+
+  test('"Respond to this" opens the chat quoting the text, full screen on a phone', async ({ page, signIn, svc }) => {
+    setFields(svc, 'john@example.com', { myfaith: 'Daily Mass goer since college, and a lector at my parish.' })
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await popup.locator('[data-field=myfaith] .respond').click()
+    await page.waitForURL(/#\/message$/)
+    const quoted = await page.evaluate(() => (window as any).__qv.store.state.messages.respondingTo)
+    expect(quoted).toMatchObject({ _id: john, content: 'Daily Mass goer since college, a' })
   })
 
   test.describe('dragging from the left edge', () => {
@@ -160,11 +212,23 @@ test.describe('popup profile', () => {
         } else {
           await expect(stage).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
           await page.waitForTimeout(300)
-          await expect(popup).toBeVisible()
+          await expect(popup.locator('.profile-name')).toBeVisible()
           await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
         }
       })
     }
+  })
+
+  test('a finger drag from the edge closes the popup too', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }] })
+    await touch('touchStart', 20)
+    for (const x of [30, 80, 160, 240, 300]) await touch('touchMove', x)
+    await touch('touchEnd', 300)
+    await expect(popup).toHaveCount(0)
   })
 
   test('reporting: 4 characters are refused, 5 send the report as given', async ({ page, signIn, svc }) => {
@@ -186,6 +250,13 @@ test.describe('popup profile', () => {
     await dialog.getByRole('button', { name: 'Report it!' }).click()
     await expect(dialog.locator('.report-response')).toHaveText("We've received your report and will review it shortly.  Thank you.", { useInnerText: false })
     expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: 'Uderage', description: 'abcde' }])
+    // the answer stays: the same menu shows it alone
+    await page.locator('.report-dialog .modal-close').click()
+    await expect(dialog).toHaveCount(0)
+    await popup.locator('.report-toggle').click()
+    await popup.getByText('Report', { exact: true }).click()
+    await expect(dialog.locator('.report-response')).toBeVisible()
+    await expect(dialog.locator('textarea')).toHaveCount(0)
   })
 
   test('a failed report says whom to contact', async ({ page, signIn, svc }) => {
@@ -217,6 +288,18 @@ test.describe('popup profile', () => {
 })
 
 test.describe('another member as a page', () => {
+  test('a popup over the page shows its own member, and closing it leaves the page as it was', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    const popup = await openPopup(page, idOf(svc, 'teresa@example.com'))
+    await expect(popup.locator('.profile-name')).toHaveText('Teresa')
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    expect(hashPath(page)).toBe(`/profile/${idOf(svc, 'john@example.com')}`)
+  })
+
   test('blocking from the page adds the member to the blocked list and leaves the page', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
@@ -229,6 +312,15 @@ test.describe('another member as a page', () => {
     await dialog.getByRole('button', { name: 'Block' }).click()
     await page.waitForURL(/#\/likes$/)
     expect((await held(page)).blocked).toEqual([john])
+    // the same menu now undoes it, in the same words
+    await page.goto(`/#/profile/${john}`)
+    await page.locator('.report-toggle').click()
+    await page.getByText('Un-Block', { exact: true }).click()
+    await expect(page.locator('.report-question h4')).toHaveText('Block this member?')
+    await page.locator('.report-question').getByRole('button', { name: 'Block' }).click()
+    await page.waitForURL(/#\/likes$/)
+    expect((await held(page)).blocked).toEqual([])
+    expect(requestsTo(svc, 'PUT', `/api/user/block/${john}`)).toHaveLength(2)
   })
 })
 
@@ -249,5 +341,14 @@ test.describe('at 1200 px', () => {
     await page.waitForTimeout(300)
     expect(requestsTo(svc, 'PUT', `/api/user/like/${john}`)).toHaveLength(1)
     expect((await held(page)).likes).toEqual([john])
+  })
+
+  test('"Message" opens the chat window and stays on the screen', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await popup.getByRole('button', { name: 'Message' }).click()
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.messages.activeChat)).toBe(john)
+    expect(hashPath(page)).toBe('/browse')
   })
 })

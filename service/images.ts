@@ -5,8 +5,20 @@ import jpeg from 'jpeg-js'
 export const PROFILE_SIZES: Record<string, number> = { '': 400, '-350': 350, '-200': 200, '-60': 60 }
 export const GALLERY_SIZES: Record<string, number> = { '': 800, '-670': 670, '-324': 324, '-190': 190 }
 
-/** A square JPEG of one colour with a lighter disc, so photos tell apart. */
+const made = new Map<string, Buffer>()
+
+/** A JPEG of one colour with a lighter disc, so photos tell apart. Made once per size and colour. */
 export function makeJpeg(size: number, rgb: [number, number, number], height = size): Buffer {
+  const key = `${size}x${height}:${rgb.join(',')}`
+  let file = made.get(key)
+  if (!file) {
+    file = encodeJpeg(size, rgb, height)
+    made.set(key, file)
+  }
+  return file
+}
+
+function encodeJpeg(size: number, rgb: [number, number, number], height: number): Buffer {
   const data = Buffer.alloc(size * height * 4)
   const r2 = (Math.min(size, height) * 0.3) ** 2
   for (let y = 0; y < height; y++) {

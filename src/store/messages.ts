@@ -139,18 +139,20 @@ const messages: Module<MessagesState, any> = {
         ix.covered++
         if (fromThem && isUnread(message)) convo.hasUnread = true
         if (i > 0) {
-          state.convos.splice(i, 1)
-          state.convos.unshift(convo)
+          // One new list rather than shifting every item of the reactive one.
+          const list = toRaw(state.convos)
+          state.convos = [list[i], ...list.slice(0, i), ...list.slice(i + 1)]
         }
         return
       }
-      state.convos.unshift({
+      const convo: Conversation = {
         _id: them._id,
         fname: them.fname as string,
         profilePhoto: them.profilePhoto ?? '',
         hasUnread: fromThem && isUnread(message),
         messages: hasBody ? [message] : [],
-      })
+      }
+      state.convos = [convo, ...toRaw(state.convos)]
     },
     maximizeChatWindow(state) {
       state.maximizeChatWindow += 1

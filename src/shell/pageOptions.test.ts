@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { pageKey, scrollsToTop, transitionOf } from './pageOptions'
+
+const rec = (path: string, meta: object = {}, children: unknown[] = []) => ({ path, meta, children })
+const route = (path: string, matched: ReturnType<typeof rec>[]) => ({ path, matched }) as any
+
+describe('page options', () => {
+  it('a top-level page is rebuilt when its path changes; a parent with children stays', () => {
+    const profile = rec('/profile/:id?')
+    expect(pageKey(route('/profile/a', [profile]), 0)).not.toBe(pageKey(route('/profile/b', [profile]), 0))
+    const home = rec('/', {}, [{}])
+    expect(pageKey(route('/step-1', [home, rec('/step-1')]), 0)).toBe(pageKey(route('/step-2', [home, rec('/step-2')]), 0))
+  })
+
+  it.each([
+    ['a simple page', [rec('/browse')], true],
+    ['a nested page', [rec('/settings', {}, [{}]), rec('/settings/account')], false],
+    ['a page saying scrollToTop false', [rec('/x', { scrollToTop: false })], false],
+    ['a child of a page saying scrollToTop true', [rec('/', { scrollToTop: true }, [{}]), rec('/step-2')], true],
+  ])('%s scrolls to the top: %s', (_label, matched, top) => {
+    expect(scrollsToTop(route('/x', matched))).toBe(top)
+  })
+
+  it('each nesting depth has its own transition, "page" by default', () => {
+    const r = route('/step-2', [rec('/', {}, [{}]), rec('/step-2', { transition: 'test' })])
+    expect([transitionOf(r, 0), transitionOf(r, 1)]).toEqual(['page', 'test'])
+  })
+})
