@@ -24,6 +24,8 @@ describe('quote markup', () => {
     ['cuts at 32 characters', 'x'.repeat(40), 'x'.repeat(32)],
     ['never cuts a character in half', '😀'.repeat(40), '😀'.repeat(32)],
     ['takes the markers out', 'a}]}b{[{re:c', 'abc'],
+    ['takes out markers that a removal forms', 'x}}]}]}y{[{re:z', 'xyz'],
+    ['leaves no "}]" at the end to close early', 'ab}]', 'ab}'],
   ])('quoteContent %s', (_name, text, expected) => {
     expect(quoteContent(text)).toBe(expected)
   })
@@ -32,6 +34,7 @@ describe('quote markup', () => {
     expect(quotePrefix({ content: 'your bio', isPhoto: false })).toBe('{[{re:your bio}]}')
     expect(quotePrefix({ content: 'abc.jpg', isPhoto: true })).toBe('{[{re:photo:abc.jpg}]}')
     expect(parseBody(quotePrefix({ content: 'q}]}x' }) + 'typed')).toEqual({ kind: 'textQuote', quote: 'qx', text: 'typed' })
+    for (const content of ['}]}}]}', 'x}]}]}', 'a}]', '{[{re:x}]}']) expect(parseBody(quotePrefix({ content }) + 'typed').text).toBe('typed')
     expect(callNoticeBody('video')).toBe('{[{re:videochat:}]}')
     expect(callNoticeBody('audio')).toBe('{[{re:audiochat:}]}')
   })

@@ -19,8 +19,13 @@ export const CLOSE_SIGNAL_BODY = 'Closing connection'
  * never cutting a character in half.
  */
 export function quoteContent(text: string): string {
-  const bare = String(text ?? '').split(QUOTE_OPEN).join('').split(QUOTE_CLOSE).join('')
-  return Array.from(bare).slice(0, QUOTE_MAX).join('')
+  let bare = String(text ?? '')
+  // taking a marker out can join its neighbours into a new one
+  while (bare.includes(QUOTE_OPEN) || bare.includes(QUOTE_CLOSE)) bare = bare.split(QUOTE_OPEN).join('').split(QUOTE_CLOSE).join('')
+  bare = Array.from(bare).slice(0, QUOTE_MAX).join('')
+  // a quote ending in "}]" would close on the mark that follows it
+  while ((bare + QUOTE_CLOSE).indexOf(QUOTE_CLOSE) < bare.length) bare = bare.slice(0, -1)
+  return bare
 }
 
 /** The start of a body that quotes a text or a photo's file name. */

@@ -1,0 +1,266 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { member, memberRecord, online, openChat, type Member } from './members'
+import config from '../playwright.config'
+
+// Fake camera and microphone, granted without asking; sound may start without a tap, as in the phone's web view.
+test.use({
+  launchOptions: {
+    executablePath: config.use?.launchOptions?.executablePath,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+      '--allow-loopback-in-peer-connection',
+    ],
+  },
+})
+
+/** Records every tone played and every capture, so the test can look at them. */
+async function observeMedia(page: Page, refuse = false) {
+  await page.addInitScript((refuseCapture) => {
+    const w = window as any
+    w.__played = []
+    w.__captures = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement) w.__played.push(this)
+      return play.call(this)
+    }
+    const media = navigator.mediaDevices
+    const capture = media.getUserMedia.bind(media)
+    media.getUserMedia = async (constraints?: MediaStreamConstraints) => {
+      if (refuseCapture) throw new DOMException('Permission denied', 'NotAllowedError')
+      const stream = await capture(constraints)
+      w.__captures.push({ constraints, stream })
+      return stream
+    }
+  }, refuse)
+}
+
+/** Whether a tone is looping and its playback advances. */
+async function tonePlaying(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(async (file) => {
+    const tone = ((window as any).__played as HTMLAudioElement[]).find((a) => a.src.endsWith('/audio/' + file))
+    if (!tone || tone.paused || !tone.loop) return false
+    const t = tone.currentTime
+    await new Promise((r) => setTimeout(r, 400))
+    return tone.currentTime > t
+  }, name)
+}
+
+async function toneStopped(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((file) => {
+    const tones = ((window as any).__played as HTMLAudioElement[]).filter((a) => a.src.endsWith('/audio/' + file))
+    return tones.every((a) => a.paused && a.currentTime === 0)
+  }, name)
+}
+
+/** The other member's video plays: it has a size and its time advances. */
+async function expectVideoPlaying(page: Page) {
+  await page.waitForFunction(() => {
+    const v = document.querySelector<HTMLVideoElement>('#chat-video')
+    return !!v && v.videoWidth > 0 && v.currentTime > 0
+  })
+  const t = await page.locator('#chat-video').evaluate((v: HTMLVideoElement) => v.currentTime)
+  await expect.poll(() => page.locator('#chat-video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t)
+}
+
+/** Keeps hold of the remote tracks, so that the test can check them after the call. */
+async function holdRemoteTracks(page: Page) {
+  await page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('#chat-video')
+    ;(window as any).__remote = (v?.srcObject as MediaStream).getTracks()
+  })
+}
+
+async function allTracksEnded(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as any
+    const tracks: MediaStreamTrack[] = [...w.__captures.flatMap((c: any) => c.stream.getTracks()), ...(w.__remote ?? [])]
+    return tracks.length > 0 && tracks.every((t) => t.readyState === 'ended')
+  })
+}
+
+const callState = (page: Page) => page.evaluate(() => (window as any).__qv.store.state.messages.status)
+
+/** Two members signed in, each with the other's chat window open and seeing the other online. */
+async function pair(browser: any, svc: any, a: string, b: string, options: { refuseB?: boolean; clockA?: boolean; clockB?: boolean } = {}): Promise<[Member, Member]> {
+  const first = await member(browser, svc, a, {
+    before: async (page) => {
+      if (options.clockA) await page.clock.install()
+      await observeMedia(page)
+    },
+  })
+  const second = await member(browser, svc, b, {
+    before: async (page) => {
+      if (options.clockB) await page.clock.install()
+      await observeMedia(page, options.refuseB)
+    },
+  })
+  await online(first.page, second.id)
+  await openChat(first.page, memberRecord(svc, b))
+  return [first, second]
+}
+
+test.describe('calls between two members', () => {
+  test('a video call: request, ring, accept, both videos play, end, "Call ended" on both sides', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+
+    const notices = () => svc.service.ctx.db.messages.filter((m: { body: string; from: { _id: string } }) => m.body === '{[{re:videochat:}]}' && m.from._id === maria.id).length
+    const noticesBefore = notices()
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    const start = maria.page.locator('.call-start')
+    await expect(start.locator('h4')).toHaveText('Start video chat with John?')
+    await expect(start.getByRole('link', { name: 'Click here' })).toHaveAttribute('href', '#/support/video')
+    await start.getByRole('button', { name: 'Call with video' }).click()
+    await expect(start.getByRole('button', { name: 'Calling' })).toBeVisible()
+    // a second press while the call is being placed starts nothing more
+    await start.getByRole('button', { name: 'Calling' }).click()
+
+    const banner = john.page.locator('.call-banner')
+    await expect(banner).toContainText('Video call from Maria')
+    await expect(banner.getByRole('link', { name: 'Maria' })).toHaveAttribute('href', `#/profile/${maria.id}`)
+    await expect.poll(() => tonePlaying(john.page, 'ring.mp3')).toBe(true)
+    await expect.poll(() => tonePlaying(maria.page, 'dial.mp3')).toBe(true)
+    // the notice shows in both conversations, the request went once
+    await expect(maria.page.locator('.chat-window .call-notice').last()).toHaveText('Maria requested a video call.')
+    expect(notices()).toBe(noticesBefore + 1)
+    expect(await maria.page.evaluate(() => (window as any).__captures.length)).toBe(1)
+
+    await banner.getByRole('button', { name: 'Accept video call' }).click()
+    for (const side of [maria, john]) {
+      await expectVideoPlaying(side.page)
+      await expect(side.page.locator('#chat-video-me')).toHaveJSProperty('muted', true)
+      await expect(side.page.locator('.call-with')).toContainText('Chatting with ' + (side === maria ? 'John' : 'Maria'))
+    }
+    expect(await toneStopped(maria.page, 'dial.mp3')).toBe(true)
+    expect(await toneStopped(john.page, 'ring.mp3')).toBe(true)
+    // exactly one offer and one answer went out, with their candidates inside
+    const sdps = await Promise.all([maria, john].map((s) => s.page.evaluate(() => (window as any).__qv.store.state.messages.mySdp)))
+    expect(sdps.map((d) => d.type)).toEqual(['offer', 'answer'])
+    expect(sdps.every((d) => /a=candidate/.test(d.sdp))).toBe(true)
+
+    // camera off disables the track without stopping it
+    await maria.page.locator('[title="Turn off video"]').click()
+    const cameraTrack = () =>
+      maria.page.evaluate(() => {
+        const t: MediaStreamTrack = (window as any).__captures[0].stream.getVideoTracks()[0]
+        return [t.enabled, t.readyState]
+      })
+    expect(await cameraTrack()).toEqual([false, 'live'])
+    await maria.page.locator('[title="Turn on video"]').click()
+    expect(await cameraTrack()).toEqual([true, 'live'])
+
+    await holdRemoteTracks(maria.page)
+    await holdRemoteTracks(john.page)
+    await maria.page.locator('[title="end call"]').click()
+    for (const side of [maria, john]) {
+      const ended = side.page.locator('.call-ended')
+      await expect(ended.locator('h4')).toHaveText('Call ended')
+      await expect(ended).toContainText(`Your video call with ${side === maria ? 'John' : 'Maria'} has ended.`)
+      await expect(ended).toContainText('How was the quality of your video chat? Let us know')
+      await expect(side.page.locator('.call-layer')).toHaveCount(0)
+      await expect.poll(() => allTracksEnded(side.page)).toBe(true)
+      expect(await callState(side.page)).toBeNull()
+    }
+  })
+
+  test('a voice call captures no video, shows no camera control, and outlives both call timers', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { clockA: true, clockB: true })
+    await maria.page.locator('.chat-window [title="start voice chat"]').click()
+    await expect(maria.page.locator('.call-start h4')).toHaveText('Start audio chat with John?')
+    await maria.page.getByRole('button', { name: 'Call with audio' }).click()
+    await expect(john.page.locator('.call-banner')).toContainText('Audio call from Maria')
+    await john.page.getByRole('button', { name: 'Accept audio call' }).click()
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-with')).toContainText('Chatting with')
+      await expect(side.page.locator('[title="Mute microphone"]')).toBeVisible()
+      await expect(side.page.locator('[title="Turn off video"]')).toHaveCount(0)
+      const captured = await side.page.evaluate(() => (window as any).__captures.map((c: any) => [c.constraints.video, c.stream.getVideoTracks().length, c.stream.getAudioTracks().length]))
+      expect(captured).toEqual([[false, 0, 1]])
+    }
+    // neither the answer timer nor the connection timer ends a call whose media flows
+    await maria.page.clock.fastForward(32000)
+    await john.page.clock.fastForward(32000)
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-with')).toContainText('Chatting with')
+      await expect(side.page.locator('.modal-container')).toHaveCount(0)
+      expect(await callState(side.page)).toBe('callAccepted')
+    }
+    await john.page.locator('[title="end call"]').click()
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-ended')).toContainText('Your audio call with')
+      await expect(side.page.locator('.call-ended')).toContainText('How was the quality of your audio chat?')
+      await expect.poll(() => allTracksEnded(side.page)).toBe(true)
+    }
+  })
+
+  test('a declined call rings out after 31 s on the caller\'s side, naming the member as text', async ({ browser, svc }) => {
+    const [maria, ann] = await pair(browser, svc, 'maria@example.com', 'ann@example.com', { clockA: true })
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await maria.page.getByRole('button', { name: 'Call with video' }).click()
+    await expect(ann.page.locator('.call-banner')).toContainText('Video call from Maria')
+    await ann.page.getByRole('button', { name: 'Decline call' }).click()
+    await expect(ann.page.locator('.call-banner')).toHaveCount(0)
+    expect(await callState(ann.page)).toBeNull()
+
+    // declining sends nothing: the caller goes on dialling
+    await maria.page.clock.fastForward(20000)
+    expect(await callState(maria.page)).toBe('callRequested')
+    expect(await tonePlaying(maria.page, 'dial.mp3')).toBe(true)
+    await maria.page.clock.fastForward(11001)
+    const alert = maria.page.locator('.modal-container h2')
+    await expect(alert).toHaveText('<img src=x onerror=alert(1)>&"Ann\' is not available at the moment.')
+    await expect(maria.page.locator('.modal-container img')).toHaveCount(0)
+    expect(await callState(maria.page)).toBeNull()
+    expect(await toneStopped(maria.page, 'dial.mp3')).toBe(true)
+    await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
+  })
+
+  test('refused capture shows the access dialog; the banner stays and Cancel ends the attempt on both sides', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { refuseB: true })
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await maria.page.getByRole('button', { name: 'Call with video' }).click()
+    await john.page.getByRole('button', { name: 'Accept video call' }).click()
+    const access = john.page.locator('.call-permissions')
+    await expect(access.locator('h4')).toHaveText('Please allow camera and microphone access')
+    await access.getByRole('button', { name: 'Try again' }).click()
+    await expect(access).toBeVisible()
+    await expect(john.page.getByRole('button', { name: 'Decline call' })).toBeVisible()
+    expect(await callState(maria.page)).toBe('callRequested')
+
+    await access.getByRole('button', { name: 'Cancel' }).click()
+    await expect(john.page.locator('.call-banner')).toHaveCount(0)
+    await expect(maria.page.locator('.call-start')).toHaveCount(0)
+    expect(await callState(maria.page)).toBeNull()
+    await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
+  })
+
+  test('leaving the members\' layout or signing out during a call lets go of camera and microphone', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+    const connect = async () => {
+      await maria.page.locator('.chat-window [title="start video chat"]').click()
+      await maria.page.getByRole('button', { name: 'Call with video' }).click()
+      await john.page.getByRole('button', { name: 'Accept video call' }).click()
+      for (const side of [maria, john]) await expect(side.page.locator('.call-with')).toContainText('Chatting with')
+    }
+    await connect()
+    // the full-screen chat page has no call component: the call ends on both sides
+    await maria.page.evaluate(() => (window as any).__qv.router.push('/message'))
+    await expect(john.page.locator('.call-ended')).toContainText('Your video call with Maria has ended.')
+    await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
+    expect(await callState(maria.page)).toBeNull()
+    await john.page.locator('.call-ended').press('Escape')
+
+    await maria.page.evaluate(() => (window as any).__qv.router.push('/browse'))
+    await expect(maria.page.locator('.call-layer')).toHaveCount(0)
+    await connect()
+    await holdRemoteTracks(john.page)
+    // a sign-out closes the channel and empties the call keys: nothing stays on
+    await john.page.evaluate(() => (window as any).__qv.store.dispatch('sockets/unsetSocket'))
+    await expect.poll(() => allTracksEnded(john.page)).toBe(true)
+    await expect(john.page.locator('.call-layer')).toHaveCount(0)
+  })
+})

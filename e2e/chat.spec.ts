@@ -1,0 +1,168 @@
+import { test, expect } from './fixtures'
+import { member, memberRecord, online, openChat, signInOn } from './members'
+
+const stored = (svc: { service: { ctx: { db: { messages: { body: string }[] } } } }, body: string) =>
+  svc.service.ctx.db.messages.filter((m) => m.body === body)
+
+test.describe('chat window', () => {
+  test('Enter sends the draft once, a blank draft sends nothing, and bodies show as text', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const paul = memberRecord(svc, 'paul@example.com')
+    await openChat(page, paul)
+    const box = page.locator('.chat-draft-text')
+    const toPaul = () => svc.service.ctx.db.messages.filter((m) => m.to._id === paul._id)
+    // Paul is not online: the call buttons are greyed and do nothing
+    await expect(page.locator('.chat-window .fa-video-camera')).toHaveAttribute('title', 'not online')
+    await page.locator('.chat-window .fa-video-camera').click({ force: true })
+    await page.locator('.chat-window .fa-phone').click({ force: true })
+    await expect(page.locator('.call-start')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.messages.status)).toBeNull()
+
+    // blanks and line breaks only: nothing goes out, the draft is emptied
+    await box.fill('   ')
+    await box.press('Enter')
+    await expect(box).toHaveValue('')
+    await box.press('Enter')
+    await page.locator('.chat-send').click()
+    expect(toPaul()).toHaveLength(0)
+
+    await box.fill('Hello Paul')
+    await expect(page.locator('.chat-send')).toHaveClass(/ready/)
+    await box.press('Enter')
+    await expect(box).toHaveValue('')
+    await expect(page.locator('.chat-window .bubble')).toHaveText('Hello Paul')
+    await expect.poll(() => stored(svc, 'Hello Paul').length).toBe(1)
+    const filed = await page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).messages, paul._id)
+    expect(filed.map((m: any) => m.body)).toEqual(['Hello Paul'])
+
+    // markup is text, line by line, and the send arrow sends too
+    const hostile = '<img src=x onerror="window.__hit=1">\n\nsecond line'
+    await box.fill(hostile)
+    await page.locator('.chat-send').click()
+    const bubble = page.locator('.chat-window .bubble').last()
+    await expect(bubble.locator('.bubble-line')).toHaveText(['<img src=x onerror="window.__hit=1">', 'second line'])
+    await expect(page.locator('.chat-window .convo img[src="x"]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined()
+    await expect.poll(() => stored(svc, hostile).length).toBe(1)
+    // one time line above the first message only
+    await expect(page.locator('.chat-window .time-line')).toHaveCount(1)
+  })
+
+  test('a photo quote shows in the banner and is sent as the quote prefix before the typed text', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await openChat(page, john, { content: john.profilePhoto, isPhoto: true })
+    const banner = page.locator('.chat-quote')
+    await expect(banner).toContainText('Re: Your photo...')
+    await expect(banner.locator('img')).toHaveAttribute('src', new RegExp(`/uploads/images/${john._id}/${john.profilePhoto}$`))
+
+    await page.locator('.chat-draft-text').fill('  nice  ')
+    await page.locator('.chat-draft-text').press('Enter')
+    const body = `{[{re:photo:${john.profilePhoto}}]}  nice`
+    await expect.poll(() => stored(svc, body).length).toBe(1)
+    await expect(banner).toHaveCount(0)
+    const item = page.locator('.chat-window .convo-item').last()
+    await expect(item.locator('.convo-quote')).toContainText('Re: Your photo')
+    await expect(item.locator('.quote-photo')).toHaveAttribute('src', new RegExp(`/uploads/images/${john._id}/${john.profilePhoto}$`))
+    await expect(item.locator('.bubble')).toHaveText('nice')
+  })
+
+  test('closing with the cross drops the draft and the quote; the window of another member never shows a quote', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    const teresa = memberRecord(svc, 'teresa@example.com')
+    await openChat(page, john, { content: 'Hiking and long walks after Mass on Sunday' })
+    await expect(page.locator('.chat-quote')).toContainText('Re: Hiking and long walks after Mass...')
+    await openChat(page, teresa)
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Teresa')
+    await expect(page.locator('.chat-quote')).toHaveCount(0)
+    await page.locator('.chat-draft-text').fill('draft for Teresa')
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    const state = await page.evaluate(() => (window as any).__qv.store.state.messages)
+    expect(state.activeChat).toBeNull()
+    expect(state.activeConvos).toEqual([])
+    expect(state.respondingTo).toEqual({})
+    expect(state.msg.find((p: [string, string]) => p[0] === teresa._id)?.[1]).toBe('')
+  })
+})
+
+test('a long conversation opens at its newest message and draws earlier ones as the member scrolls up', async ({ page, svc }) => {
+  const maria = memberRecord(svc, 'maria@example.com')
+  const luke = memberRecord(svc, 'luke@example.com')
+  const db = svc.service.ctx.db
+  db.messages = db.messages.filter((m) => m.from._id !== luke._id && m.to._id !== luke._id)
+  for (let i = 0; i < 400; i++) {
+    const [from, to] = i % 2 ? [luke, maria] : [maria, luke]
+    db.messages.push({ _id: 'long' + i, body: 'line ' + i, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 1000).toISOString(), from, to, isRead: 1 })
+  }
+  await signInOn(page, 'maria@example.com')
+  await openChat(page, luke)
+  const box = page.locator('.chat-messages')
+  const bubbles = page.locator('.chat-window .bubble')
+  await expect(bubbles.last()).toHaveText('line 399')
+  await expect.poll(() => box.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeLessThan(2)
+  const drawn = await bubbles.count()
+  expect(drawn).toBeLessThan(400)
+
+  const top = bubbles.first()
+  const topText = await top.textContent()
+  await box.evaluate((el) => (el.scrollTop = 0))
+  await expect.poll(() => bubbles.count()).toBeGreaterThan(drawn)
+  // the message that was at the top is still in view: nothing jumped
+  await expect(page.locator('.chat-window .bubble', { hasText: new RegExp(`^${topText}$`) })).toBeInViewport()
+  // all the way up: the first message of the conversation
+  for (let i = 0; i < 5 && (await bubbles.count()) < 400; i++) {
+    await box.evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(100)
+  }
+  await expect(bubbles).toHaveCount(400)
+  await expect(bubbles.first()).toHaveText('line 0')
+  await expect(page.locator('.chat-window .time-line')).toHaveCount(1)
+})
+
+test.describe('chat window on a wide screen', () => {
+  test.use({ viewport: { width: 1024, height: 740 } })
+
+  test('a minimised window marks new messages unread, and restoring it reads them', async ({ page, svc, browser }) => {
+    await signInOn(page, 'maria@example.com')
+    const maria = memberRecord(svc, 'maria@example.com')
+    const john = await member(browser, svc, 'john@example.com')
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    await openChat(john.page, maria)
+    await online(john.page, maria._id)
+
+    await page.locator('.chat-title').click({ position: { x: 150, y: 20 } })
+    await expect(page.locator('.chat-window')).toHaveClass(/minimized/)
+    await john.page.locator('.chat-draft-text').fill('Are you there?')
+    await john.page.locator('.chat-draft-text').press('Enter')
+    await expect(page.locator('.chat-title .unread-dot')).toBeVisible()
+
+    await page.locator('.chat-title').click({ position: { x: 150, y: 20 } })
+    await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
+    await expect(page.locator('.chat-title .unread-dot')).toHaveCount(0)
+    await expect(page.locator('.chat-window .bubble').last()).toHaveText('Are you there?')
+    await john.context.close()
+  })
+})
+
+test('two members chat live: a message sent by one shows at once in the window of the other', async ({ browser, svc }) => {
+  const maria = await member(browser, svc, 'maria@example.com')
+  const john = await member(browser, svc, 'john@example.com')
+  await openChat(john.page, memberRecord(svc, 'maria@example.com'))
+  await openChat(maria.page, memberRecord(svc, 'john@example.com'))
+  await online(maria.page, john.id)
+
+  await maria.page.locator('.chat-draft-text').fill('Hi John, Mass on Sunday?')
+  await maria.page.locator('.chat-draft-text').press('Enter')
+  await expect(john.page.locator('.chat-window .bubble').last()).toHaveText('Hi John, Mass on Sunday?')
+  // the other member's picture ends their run
+  await expect(john.page.locator('.chat-window .convo-item').last().locator('.sender-picture')).toHaveCount(1)
+  await john.page.locator('.chat-draft-text').fill('Yes!')
+  await john.page.locator('.chat-draft-text').press('Enter')
+  await expect(maria.page.locator('.chat-window .bubble').last()).toHaveText('Yes!')
+  expect(stored(svc, 'Hi John, Mass on Sunday?')).toHaveLength(1)
+  expect(stored(svc, 'Yes!')).toHaveLength(1)
+  await maria.context.close()
+  await john.context.close()
+})

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import type { Conversation, Message } from '@/lib/types'
+import { config } from '@/config'
+import Convo from './Convo.vue'
+
+const me = { _id: 'me', fname: 'Maria' }
+const them = { _id: 'j1', fname: 'John', profilePhoto: 'john.pic.jpg' }
+
+let clock = Date.UTC(2024, 0, 1)
+function msg(body: string, from: 'me' | 'them', extra: Partial<Message> = {}): Message {
+  clock += 1000
+  return {
+    body,
+    createdAt: new Date(clock).toISOString(),
+    from: from === 'me' ? me : them,
+    to: from === 'me' ? { ...them } : { ...me, profilePhoto: 'm.jpg' },
+    ...extra,
+  } as Message
+}
+
+function draw(messages: Message[]) {
+  const store = createStore({ modules: { auth: { namespaced: true, state: () => ({ user: me }) } } })
+  const convo: Conversation = { _id: them._id, fname: them.fname, profilePhoto: them.profilePhoto, hasUnread: false, messages }
+  return mount(Convo, { props: { convo }, global: { plugins: [store] } })
+}
+
+describe('Convo draws each body', () => {
+  it.each([
+    ['plain text, line by line, empty lines dropped', 'one\r\n\r\ntwo\rthree', { lines: ['one', 'two', 'three'] }],
+    ['markup as text', '<b>hi</b><img src=x onerror=alert(1)>', { lines: ['<b>hi</b><img src=x onerror=alert(1)>'] }],
+    ['a text quote and the typed text; the word before it is not shown', 'hidden {[{re:Hiking}]}me too', { quote: 'Re: Hiking...', lines: ['me too'] }],
+    ['only a quote: no bubble', '{[{re:Hiking}]}', { quote: 'Re: Hiking...', lines: [] }],
+    ['a photo quote with a plain name shows the photo', '{[{re:photo:abc.jpg}]}nice', { quote: 'Re: Your photo', lines: ['nice'], photo: `${config.baseUrl}/uploads/images/j1/abc.jpg` }],
+    ['a photo quote with a hyphen shows no photo', '{[{re:photo:my-pic.jpg}]}nice', { quote: 'Re: Your photo', lines: ['nice'] }],
+    ['a video-call notice', '{[{re:videochat:}]}', { notice: 'Maria requested a video call.', lines: [] }],
+    ['a voice-call notice', '{[{re:audiochat:}]}', { notice: 'Maria requested a voice call.', lines: [] }],
+  ])('%s', (_name, body, shown: { lines: string[]; quote?: string; photo?: string; notice?: string }) => {
+    const w = draw([msg(body, 'me')])
+    expect(w.findAll('.bubble-line').map((l) => l.text())).toEqual(shown.lines)
+    expect(w.find('.bubble img').exists()).toBe(false)
+    const quote = w.find('.convo-quote')
+    expect(quote.exists() ? quote.text() : undefined).toBe(shown.quote)
+    const photo = w.find('.quote-photo')
+    expect(photo.exists() ? photo.attributes('src') : undefined).toBe(shown.photo)
+    const notice = w.find('.call-notice')
+    expect(notice.exists() ? notice.text() : undefined).toBe(shown.notice)
+  })
+})
+
+describe('Convo layout', () => {
+  it('puts the sender picture at the end of each of their runs, the -60 copy or the default picture', () => {
+    const w = draw([
+      msg('a', 'them'),
+      msg('b', 'them'),
+      msg('c', 'them'),
+      msg('d', 'me'),
+      msg('e', 'them', { from: { _id: 'j1', fname: 'John' } }),
+    ])
+    const pictures = w.findAll('.convo-item').map((item) => {
+      const pic = item.find('.sender-picture')
+      return pic.exists() ? pic.attributes('src') : null
+    })
+    expect(pictures).toEqual([null, null, `${config.baseUrl}/uploads/images/j1/john-60.jpg`, null, `${config.baseUrl}/uploads/default-profile.jpg`])
+    expect(w.findAll('.convo-item').map((r) => r.classes().includes('mine'))).toEqual([false, false, false, true, false])
+  })
+
+  it('draws a time line above the first message and after a pause of more than 10 minutes', () => {
+    const t0 = Date.UTC(2024, 0, 1, 12)
+    const at = (ms: number) => ({ createdAt: new Date(t0 + ms).toISOString() })
+    const w = draw([msg('a', 'me', at(0)), msg('b', 'me', at(600000)), msg('c', 'me', at(1200001))])
+    expect(w.findAll('.convo-item').map((item) => item.find('.time-line').exists())).toEqual([true, false, true])
+    expect(w.find('.bubble').attributes('title')).toBe(w.find('.time-line').text())
+  })
+})

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { bodyLines, hasSenderPicture, hasTimeLine, isPlainFileName } from './body'
+
+describe('body lines', () => {
+  it('cuts at CR LF, CR and LF and drops empty lines', () => {
+    expect(bodyLines('one\r\ntwo\rthree\n\nfour\n')).toEqual(['one', 'two', 'three', 'four'])
+  })
+})
+
+describe('quoted photo file names', () => {
+  it.each([
+    ['abc123.jpg', true],
+    ['a.b.jpg', true],
+    ['my-photo.jpg', false],
+    ['my_photo.jpg', false],
+    ['../x.jpg', false],
+    ['a b.jpg', false],
+  ])('%s → %s', (name, plain) => {
+    expect(isPlainFileName(name)).toBe(plain)
+  })
+})
+
+describe('time lines', () => {
+  const at = (...ms: number[]) => ms.map((t) => ({ createdAt: new Date(Date.UTC(2024, 0, 1) + t).toISOString() }))
+  it.each([
+    ['exactly 600000 ms apart: no line', at(0, 600000), [true, false]],
+    ['600001 ms apart: a line', at(0, 600001), [true, true]],
+    ['an older message than the one before: no line', at(1_000_000, 0), [true, false]],
+    ['only the first of a close run', at(0, 1000, 2000), [true, false, false]],
+  ])('%s', (_name, msgs, lines) => {
+    expect(msgs.map((_m, i) => hasTimeLine(msgs, i))).toEqual(lines)
+  })
+})
+
+describe('sender pictures', () => {
+  const run = (ids: string) => ids.split('').map((c) => ({ from: { _id: c, fname: c } }))
+  it.each([
+    ['three of theirs, one of mine, one of theirs', 'ttt' + 'm' + 't', [false, false, true, false, true]],
+    ['my own messages never carry one', 'mmm', [false, false, false]],
+    ['their last message ends a run', 'mt', [false, true]],
+  ])('%s', (_name, ids, pics) => {
+    const msgs = run(ids)
+    expect(msgs.map((_m, i) => hasSenderPicture(msgs, i, 'm'))).toEqual(pics)
+  })
+})
