@@ -3,6 +3,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { benchStartup, bundleSizes, printSizes } from './bench-startup'
 import { benchMessages } from './bench-messages'
+import { benchChat } from './bench-chat'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -16,6 +17,12 @@ async function main() {
   console.log(`  ratio        ${(s.app / s.static).toFixed(2).padStart(6)}`)
   console.log('')
   await benchMessages()
+  console.log('')
+  const chat = await benchChat()
+  console.log(`Chat window with ${chat.messages} messages (${chat.cpuSlowdown}x CPU slowdown):`)
+  console.log(`  open, window painted      median ${chat.openMs.toFixed(0).padStart(5)} ms  (runs: ${chat.openRunsMs.map((n) => n.toFixed(0)).join(', ')})`)
+  console.log(`  one keystroke in draft    median ${chat.keystrokeMs.toFixed(1).padStart(5)} ms  (max ${chat.keystrokeMaxMs.toFixed(1)} ms)`)
+  console.log(`  list changes while typing ${String(chat.listChangesWhileTyping).padStart(12)}`)
   if (!withinBudget) process.exitCode = 1
 }
 
