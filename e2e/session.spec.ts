@@ -70,7 +70,10 @@ test.describe('signing in and out', () => {
     expect(res.ok()).toBe(true)
     // the next service request meets the expired token
     const loaded = page.waitForEvent('load')
-    await page.evaluate(() => (window as any).__qv.api.get('/api/auth/user').catch(() => {}))
+    await page.evaluate(() => {
+      // not awaited in the page: the reload it causes ends this document
+      void (window as any).__qv.api.get('/api/auth/user').catch(() => {})
+    })
     await loaded
     await page.waitForFunction(() => location.hash === '#/')
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
