@@ -107,9 +107,8 @@ export function printSizes(r: SizeReport): boolean {
   console.log('Bundle (gzip):')
   console.log(`  entry JS   ${f(r.entryJs)}   budget ${f(BUDGET_ENTRY_JS)}`)
   console.log(`  entry CSS  ${f(r.entryCss)}`)
-  console.log('  chunks (largest first):')
-  for (const c of r.chunks.slice(0, 12)) console.log(`    ${c.name.padEnd(40)} ${f(c.gzip)}`)
-  if (r.chunks.length > 12) console.log(`    ... ${r.chunks.length - 12} more, all smaller`)
+  console.log(`  chunks (largest first, budget ${f(BUDGET_CHUNK)} each):`)
+  for (const c of r.chunks) console.log(`    ${c.name.padEnd(44)} ${f(c.gzip)}`)
   const over = r.chunks.filter((c) => c.gzip > BUDGET_CHUNK)
   const ok = r.entryJs <= BUDGET_ENTRY_JS && over.length === 0
   console.log(ok ? '  within budget' : `  OVER BUDGET: ${over.map((c) => c.name).join(', ') || 'entry JS'}`)
