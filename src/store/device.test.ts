@@ -85,9 +85,9 @@ describe('push registration', () => {
     await store.dispatch('device/registerTokenForMobileApp')
     expect(bridge.pushInits).toEqual([PUSH_OPTIONS])
     expect(posts(service.calls)).toEqual([{ registrationToken: 'reg-1' }])
-    expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe('reg-1')
     reply.resolve({ status: 200, data: {} })
     await settle()
+    expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe('reg-1')
     await store.dispatch('device/registerTokenForMobileApp')
     expect(posts(service.calls)).toHaveLength(1)
   })
@@ -105,6 +105,24 @@ describe('push registration', () => {
     await settle()
     expect(posts(service.calls)).toEqual(sent ? [{ registrationToken: id }] : [])
     expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe(id)
+  })
+
+  it('remembers an id only once the service took it, so a failed send is sent again on the next start', async () => {
+    localStorage.setItem(REGISTRATION_ID_KEY, 'reg-old')
+    const member = { ...MEMBER, registrationToken: 'reg-old' }
+    const first = await startSignedIn(member, { 'POST /api/message/push': () => ({ status: 500, data: 'down' }) })
+    await first.store.dispatch('device/registerTokenForMobileApp')
+    bridge.register('reg-new')
+    await settle()
+    expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe('reg-old')
+
+    bridge = testBridge()
+    const next = await startSignedIn(member, { 'POST /api/message/push': () => ({ status: 200, data: {} }) })
+    await next.store.dispatch('device/registerTokenForMobileApp')
+    bridge.register('reg-new')
+    await settle()
+    expect(posts([...first.service.calls, ...next.service.calls])).toEqual([{ registrationToken: 'reg-new' }, { registrationToken: 'reg-new' }])
+    expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe('reg-new')
   })
 
   it('does nothing without a member or without the plugin', async () => {

@@ -10,7 +10,7 @@ export interface DeviceState {
   clientOffline: boolean
 }
 
-/** The last push registration id sent to the service. */
+/** The last push registration id the service took. */
 export const REGISTRATION_ID_KEY = 'registrationId'
 
 export const PUSH_OPTIONS: PushOptions = {
@@ -63,11 +63,13 @@ function offerRegistrationId(reg: PushRegistration, id: string): void {
   const key = `${member._id}\n${id}`
   if (reg.pending === key || reg.sent === key) return
   if (id === readStored() && member.registrationToken) return
-  writeStored(id)
   reg.pending = key
   Promise.resolve(dispatch('updateRegistrationToken', id))
     .then((ok) => {
-      if (ok) reg.sent = key
+      if (!ok) return
+      // remembered only once the service has it, so a failed send is tried again next start
+      writeStored(id)
+      reg.sent = key
     })
     .catch(() => {})
     .finally(() => {
