@@ -166,5 +166,12 @@ describe('the realtime channel', () => {
     await maria.dispatch('sockets/setSocket', 'Bearer ' + svc.token('maria'))
     await until(() => polls.size === 1)
     expect(polls.size).toBe(1)
+
+    // Opening while a connection is held (the layout mounting again) opens nothing more.
+    const held = maria.state.sockets.socket
+    await maria.dispatch('sockets/setSocket', 'Bearer ' + svc.token('maria'))
+    await settle(300)
+    expect(maria.state.sockets.socket).toBe(held)
+    expect([svc.service.ctx.io.of('/').sockets.size, polls.size]).toEqual([1, 1])
   })
 })

@@ -239,6 +239,21 @@ describe('loading the history', () => {
     expect([shape(store), store.state.messages.gettingMessages]).toEqual([[], false])
   })
 
+  it('files each message once when two loads overlap, the second reply seeing them read', async () => {
+    const store = storeFor()
+    const history = [msg(J, ME, 'a', { isRead: 0 }), msg(T, ME, 'b', { isRead: 1 }), msg(ME, J, 'c')]
+    const answers: Array<(v: unknown) => void> = []
+    vi.spyOn(api, 'get').mockImplementation(() => new Promise((r) => answers.push(r)) as never)
+    const first = store.dispatch('messages/getMessages')
+    const second = store.dispatch('messages/getMessages')
+    answers[0]({ data: history.map((m) => ({ ...m })) })
+    await first
+    answers[1]({ data: history.map((m) => ({ ...m, isRead: 1 })) })
+    await second
+    expect(shape(store)).toEqual([['j1', true, 2], ['t1', false, 1]])
+    expect(store.state.messages.gettingMessages).toBe(false)
+  })
+
   it('files a message once when a live copy and the reply overlap', async () => {
     const { store, socket } = connectedStore()
     const live = msg(J, ME, 'live', { isRead: 0 })
