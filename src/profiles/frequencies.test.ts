@@ -29,7 +29,7 @@ describe('board lists', () => {
 
 describe('board labels', () => {
   it.each([
-    ['the Mass entry gives them, wherever it stands', { prayer: { allowed: [] }, ...section }, section.mass.allowed],
+    ['the Mass entry gives them, wherever it stands', { prayer: { allowed: [] }, mass: section.mass }, section.mass.allowed],
     ['without one, the first entry does', { tv: { allowed: ['a', 'b'] } }, ['a', 'b']],
     ['an empty section has none', {}, []],
   ])('%s', (_label, sec, expected) => {
