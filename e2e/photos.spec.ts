@@ -85,6 +85,13 @@ test.describe('photo uploads', () => {
     await page.locator('.photo-required-dialog').getByRole('link', { name: 'upload a profile photo' }).click()
     const uploader = page.locator('.upload-profile-photo')
     await expect(uploader).toContainText("Upload a profile photo to see other's photos")
+    // the account menu's thumbnail, as the navbar shows it
+    await page.evaluate(() => {
+      const img = document.createElement('img')
+      img.id = 'my-profile-thumbnail'
+      img.src = '/uploads/default-profile.jpg'
+      document.body.append(img)
+    })
     await expect(uploader.locator('.qv-cropper-remove')).toHaveCount(0)
     await uploader.locator('input[type=file]').setInputFiles({ name: 'beach.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 80, 50) })
     await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/profile').map((r) => r.status)).toEqual([200])
@@ -105,6 +112,9 @@ test.describe('photo uploads', () => {
     // the session is fetched again and knows the new photo
     await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.auth.user.profilePhoto)).toBe(paul.profilePhoto)
     await expect(uploader.locator('.qv-cropper-area')).toHaveClass(/needsclick/)
+    // a second after the upload the thumbnail shows the new crop
+    await expect(page.locator('#my-profile-thumbnail')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    expect(await uploader.locator('.qv-cropper-picture').getAttribute('src')).toBe(await page.locator('#my-profile-thumbnail').getAttribute('src'))
   })
 
   test('a re-crop in the editor uploads at once with the previous reply and a manual crop', async ({ page, signIn, svc }) => {
@@ -221,6 +231,26 @@ test.describe('photo uploads', () => {
     await page.locator('.upload-profile-photo input[type=file]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') })
     await expect(page.locator('.upload-profile-photo .qv-cropper-message')).toContainText('not a supported image')
     await page.waitForTimeout(300)
+    expect(requestsTo(svc, 'POST', /^\/api\/user\/images/)).toEqual([])
+  })
+
+  test('a picture the phone cannot re-encode says so on its tile instead of loading for ever', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const png = await drawn(page, 'image/png')
+    await page.evaluate(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob
+      HTMLCanvasElement.prototype.toBlob = function (callback, type, quality) {
+        if (type === 'image/jpeg') return callback(null)
+        return toBlob.call(this, callback, type, quality)
+      }
+    })
+    await page.locator('input[name=photos]').setInputFiles({ name: 'x.png', mimeType: 'image/png', buffer: png })
+    const tile = tiles(page).nth(3)
+    await expect(tile.locator('.qv-cropper-message')).toHaveText('This picture could not be read. Please choose another one.')
+    await expect(tile.locator('.qv-cropper-loading')).toHaveCount(0)
+    await tile.locator('.qv-cropper-remove').click()
+    await expect(tiles(page)).toHaveCount(3)
     expect(requestsTo(svc, 'POST', /^\/api\/user\/images/)).toEqual([])
   })
 })

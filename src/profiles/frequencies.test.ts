@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { boardLists } from './frequencies'
+import { boardLabels, boardLists } from './frequencies'
 
 const section = {
   mass: { title: 'Mass', allowed: ['Rather not say', 'Never', 'Not often', 'Weekly', 'Few times a week', 'Daily'] },
@@ -24,5 +24,15 @@ describe('board lists', () => {
   it('a key the profile lacks, or a value out of range, is on no list, in edit mode too', () => {
     const lists = boardLists(section, { mass: 3, prayer: 9, tv: undefined }, true)
     expect(keysOf(lists)).toEqual({ 0: [], 1: [], 2: [], 3: ['mass'], 4: [], 5: [] })
+  })
+})
+
+describe('board labels', () => {
+  it.each([
+    ['the Mass entry gives them, wherever it stands', { prayer: { allowed: [] }, mass: section.mass }, section.mass.allowed],
+    ['without one, the first entry does', { tv: { allowed: ['a', 'b'] } }, ['a', 'b']],
+    ['an empty section has none', {}, []],
+  ])('%s', (_label, sec, expected) => {
+    expect(boardLabels(sec)).toEqual(expected)
   })
 })

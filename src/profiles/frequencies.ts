@@ -35,8 +35,8 @@ export function boardLists(section: Record<string, unknown>, profile: Record<str
   return lists
 }
 
-/** Column labels, from the first key's list. */
+/** Column labels: the Mass entry's list (every entry shares it), else the first entry's. */
 export function boardLabels(section: Record<string, unknown>): string[] {
-  const first = Object.values(section)[0] as FieldEntry | undefined
-  return Array.isArray(first?.allowed) ? first.allowed.map(String) : []
+  const entry = (section.mass ?? Object.values(section)[0]) as FieldEntry | undefined
+  return Array.isArray(entry?.allowed) ? entry.allowed.map(String) : []
 }
