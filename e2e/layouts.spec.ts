@@ -166,6 +166,17 @@ test.describe('offline dialog', () => {
     await expect(offline).toHaveCount(0)
   })
 
+  test('the sign-up pages have it too', async ({ page, context }) => {
+    await page.goto('/#/go')
+    await expect(page.locator('.signup-layout')).toBeVisible()
+    await context.setOffline(true)
+    const offline = page.locator('.signup-layout .offline-dialog')
+    await expect(offline.getByRole('heading', { name: 'Connect to the Internet' })).toBeVisible()
+    await expect(offline.locator('.modal-close')).toBeHidden()
+    await context.setOffline(false)
+    await expect(offline).toHaveCount(0)
+  })
+
   test('"/message" and the about pages show none', async ({ page, context, signIn }) => {
     await signIn('maria@example.com')
     // load the about page's code while online
@@ -334,6 +345,11 @@ test.describe('member tiles', () => {
     await expect.poll(() => state(page, 'device.popupProfileId')).toBe(john._id)
     expect(hashPath(page)).toBe('/tile-test')
     await expect(page.locator('#the-profile')).toBeAttached()
+
+    // the member's own id opens no popup
+    const own = await memberId(page, 'maria@example.com')
+    await commit(page, 'device/setPopupProfileId', own)
+    await expect(page.locator('#the-profile')).toHaveCount(0)
   })
 
   test('a card shows the member online and as a favourite as the lists change', async ({ page, browser, signIn, svc }) => {
