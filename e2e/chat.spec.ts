@@ -192,6 +192,19 @@ test.describe('chat window on a wide screen', () => {
     await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
     await expect(page.locator('.chat-title .unread-dot')).toHaveCount(0)
     await expect(page.locator('.chat-window .bubble').last()).toHaveText('Are you there?')
+
+    // opening the same conversation again restores a minimised window
+    await page.locator('.chat-title').click({ position: { x: 150, y: 20 } })
+    await expect(page.locator('.chat-window')).toHaveClass(/minimized/)
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
+
+    // the pointer over the window locks the page's scrolling, leaving it unlocks
+    const overflow = () => page.evaluate(() => document.body.style.overflow)
+    await page.locator('.chat-messages').hover()
+    expect(await overflow()).toBe('hidden')
+    await page.mouse.move(10, 10)
+    expect(await overflow()).toBe('auto')
     await john.context.close()
   })
 })
