@@ -42,7 +42,7 @@ async function observeMedia(page: Page, refuse = false) {
 /** The caller's side never makes its offer: the media of an accepted call never flows. */
 async function stallOffers(page: Page) {
   await page.addInitScript(() => {
-    RTCPeerConnection.prototype.createOffer = () => new Promise(() => {})
+    RTCPeerConnection.prototype.createOffer = () => new Promise<RTCSessionDescriptionInit>(() => {})
   })
 }
 
@@ -127,7 +127,14 @@ test.describe('calls between two members', () => {
     await maria.page.locator('.chat-window [title="start video chat"]').click()
     const start = maria.page.locator('.call-start')
     await expect(start.locator('h4')).toHaveText('Start video chat with John?')
+    await expect(start.locator('li')).toHaveText([
+      'Direct, private, and secure.',
+      'Your device may prompt you to allow access to your camera/mic. Click "Allow" or "Yes".',
+      'Please report inappropriate behavior.',
+      'Having trouble connecting? Click here for help.',
+    ])
     await expect(start.getByRole('link', { name: 'Click here' })).toHaveAttribute('href', '#/support/video')
+    await expect(start.getByRole('link', { name: 'Click here' })).toHaveAttribute('target', '_blank')
     await start.getByRole('button', { name: 'Call with video' }).click()
     await expect(start.getByRole('button', { name: 'Calling' })).toBeVisible()
     // a second press while the call is being placed starts nothing more
@@ -141,7 +148,12 @@ test.describe('calls between two members', () => {
     // the notice shows in both conversations, the request went once
     await expect(maria.page.locator('.chat-window .call-notice').last()).toHaveText('Maria requested a video call.')
     expect(notices()).toBe(noticesBefore + 1)
-    expect(await maria.page.evaluate(() => (window as any).__captures.length)).toBe(1)
+    expect(await maria.page.evaluate(() => (window as any).__captures.map((c: any) => c.constraints))).toEqual([
+      {
+        video: { width: { max: 640 }, height: { max: 640 }, frameRate: { max: 30 } },
+        audio: { autoGainControl: true, echoCancellation: true, noiseSuppression: true },
+      },
+    ])
 
     await banner.getByRole('button', { name: 'Accept video call' }).click()
     for (const side of [maria, john]) {
