@@ -42,7 +42,7 @@ async function observeMedia(page: Page, refuse = false) {
 /** The caller's side never makes its offer: the media of an accepted call never flows. */
 async function stallOffers(page: Page) {
   await page.addInitScript(() => {
-    RTCPeerConnection.prototype.createOffer = () => new Promise<RTCSessionDescriptionInit>(() => {})
+    ;(RTCPeerConnection.prototype as any).createOffer = () => new Promise(() => {})
   })
 }
 
