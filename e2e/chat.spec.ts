@@ -80,6 +80,11 @@ test.describe('chat window', () => {
     await expect(page.locator('.chat-quote')).toHaveCount(0)
     // switching windows: the first conversation leaves the screen, the second is on it
     expect((await messages()).activeConvos).toEqual([teresa._id])
+    // John's quote is still held, and it does not go out to Teresa
+    expect((await messages()).respondingTo._id).toBe(john._id)
+    await page.locator('.chat-draft-text').fill('Hello Teresa')
+    await page.locator('.chat-draft-text').press('Enter')
+    await expect.poll(() => svc.service.ctx.db.messages.filter((m) => m.to._id === teresa._id && m.body.includes('Hello Teresa')).map((m) => m.body)).toEqual(['Hello Teresa'])
     // on a phone a click on the title bar neither minimises nor closes
     await page.locator('.chat-title').click({ position: { x: 200, y: 20 } })
     await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
