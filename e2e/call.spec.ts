@@ -39,6 +39,13 @@ async function observeMedia(page: Page, refuse = false) {
   }, refuse)
 }
 
+/** The caller's side never makes its offer: the media of an accepted call never flows. */
+async function stallOffers(page: Page) {
+  await page.addInitScript(() => {
+    ;(RTCPeerConnection.prototype as any).createOffer = () => new Promise(() => {})
+  })
+}
+
 /** Whether a tone is looping and its playback advances. */
 async function tonePlaying(page: Page, name: string): Promise<boolean> {
   return page.evaluate(async (file) => {
@@ -86,10 +93,17 @@ async function allTracksEnded(page: Page): Promise<boolean> {
 const callState = (page: Page) => page.evaluate(() => (window as any).__qv.store.state.messages.status)
 
 /** Two members signed in, each with the other's chat window open and seeing the other online. */
-async function pair(browser: any, svc: any, a: string, b: string, options: { refuseB?: boolean; clockA?: boolean; clockB?: boolean } = {}): Promise<[Member, Member]> {
+async function pair(
+  browser: any,
+  svc: any,
+  a: string,
+  b: string,
+  options: { refuseB?: boolean; clockA?: boolean; clockB?: boolean; stallA?: boolean } = {},
+): Promise<[Member, Member]> {
   const first = await member(browser, svc, a, {
     before: async (page) => {
       if (options.clockA) await page.clock.install()
+      if (options.stallA) await stallOffers(page)
       await observeMedia(page)
     },
   })
@@ -113,7 +127,14 @@ test.describe('calls between two members', () => {
     await maria.page.locator('.chat-window [title="start video chat"]').click()
     const start = maria.page.locator('.call-start')
     await expect(start.locator('h4')).toHaveText('Start video chat with John?')
+    await expect(start.locator('li')).toHaveText([
+      'Direct, private, and secure.',
+      'Your device may prompt you to allow access to your camera/mic. Click "Allow" or "Yes".',
+      'Please report inappropriate behavior.',
+      'Having trouble connecting? Click here for help.',
+    ])
     await expect(start.getByRole('link', { name: 'Click here' })).toHaveAttribute('href', '#/support/video')
+    await expect(start.getByRole('link', { name: 'Click here' })).toHaveAttribute('target', '_blank')
     await start.getByRole('button', { name: 'Call with video' }).click()
     await expect(start.getByRole('button', { name: 'Calling' })).toBeVisible()
     // a second press while the call is being placed starts nothing more
@@ -127,7 +148,12 @@ test.describe('calls between two members', () => {
     // the notice shows in both conversations, the request went once
     await expect(maria.page.locator('.chat-window .call-notice').last()).toHaveText('Maria requested a video call.')
     expect(notices()).toBe(noticesBefore + 1)
-    expect(await maria.page.evaluate(() => (window as any).__captures.length)).toBe(1)
+    expect(await maria.page.evaluate(() => (window as any).__captures.map((c: any) => c.constraints))).toEqual([
+      {
+        video: { width: { max: 640 }, height: { max: 640 }, frameRate: { max: 30 } },
+        audio: { autoGainControl: true, echoCancellation: true, noiseSuppression: true },
+      },
+    ])
 
     await banner.getByRole('button', { name: 'Accept video call' }).click()
     for (const side of [maria, john]) {
@@ -217,6 +243,37 @@ test.describe('calls between two members', () => {
     expect(await callState(maria.page)).toBeNull()
     expect(await toneStopped(maria.page, 'dial.mp3')).toBe(true)
     await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
+  })
+
+  test('media that never flows: the end button still ends the call on both sides, and 31 s after acceptance the connection fails', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { stallA: true, clockB: true })
+    const connectAttempt = async () => {
+      await maria.page.locator('.chat-window [title="start video chat"]').click()
+      await maria.page.getByRole('button', { name: 'Call with video' }).click()
+      await john.page.getByRole('button', { name: 'Accept video call' }).click()
+      for (const side of [maria, john]) await expect(side.page.locator('.call-with')).toContainText('Connecting with ' + (side === maria ? 'John' : 'Maria'))
+    }
+    await connectAttempt()
+    await john.page.locator('[title="end call"]').click()
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-ended')).toContainText(`Your video call with ${side === maria ? 'John' : 'Maria'} has ended.`)
+      await expect(side.page.locator('.call-layer')).toHaveCount(0)
+      await expect.poll(() => allTracksEnded(side.page)).toBe(true)
+      expect(await callState(side.page)).toBeNull()
+      await side.page.locator('.modal-close').click()
+      await expect(side.page.locator('.call-ended')).toHaveCount(0)
+    }
+
+    await connectAttempt()
+    await john.page.clock.fastForward(30000)
+    expect(await callState(john.page)).toBe('callAccepted')
+    await john.page.clock.fastForward(1001)
+    await expect(john.page.locator('.modal-container', { hasText: 'Connection failed' })).toBeVisible()
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-ended')).toContainText('has ended.')
+      await expect(side.page.locator('.call-layer')).toHaveCount(0)
+      await expect.poll(() => allTracksEnded(side.page)).toBe(true)
+    }
   })
 
   test('refused capture shows the access dialog; the banner stays and Cancel ends the attempt on both sides', async ({ browser, svc }) => {

@@ -73,17 +73,72 @@ test.describe('chat window', () => {
     const teresa = memberRecord(svc, 'teresa@example.com')
     await openChat(page, john, { content: 'Hiking and long walks after Mass on Sunday' })
     await expect(page.locator('.chat-quote')).toContainText('Re: Hiking and long walks after Mass...')
+    const messages = () => page.evaluate(() => (window as any).__qv.store.state.messages)
+    expect((await messages()).activeConvos).toEqual([john._id])
     await openChat(page, teresa)
     await expect(page.locator('.chat-window .chat-name')).toHaveText('Teresa')
     await expect(page.locator('.chat-quote')).toHaveCount(0)
+    // switching windows: the first conversation leaves the screen, the second is on it
+    expect((await messages()).activeConvos).toEqual([teresa._id])
+    // John's quote is still held, and it does not go out to Teresa
+    expect((await messages()).respondingTo._id).toBe(john._id)
+    await page.locator('.chat-draft-text').fill('Hello Teresa')
+    await page.locator('.chat-draft-text').press('Enter')
+    await expect.poll(() => svc.service.ctx.db.messages.filter((m) => m.to._id === teresa._id && m.body.includes('Hello Teresa')).map((m) => m.body)).toEqual(['Hello Teresa'])
+    // on a phone a click on the title bar neither minimises nor closes
+    await page.locator('.chat-title').click({ position: { x: 200, y: 20 } })
+    await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
+    await page.evaluate((id) => (window as any).__qv.store.commit('messages/setActiveConvoId', id), teresa._id)
     await page.locator('.chat-draft-text').fill('draft for Teresa')
     await page.locator('.chat-window [title="close chat"]').click()
     await expect(page.locator('.chat-window')).toHaveCount(0)
-    const state = await page.evaluate(() => (window as any).__qv.store.state.messages)
+    const state = await messages()
     expect(state.activeChat).toBeNull()
+    expect(state.activeConvoId).toBeNull()
     expect(state.activeConvos).toEqual([])
     expect(state.respondingTo).toEqual({})
     expect(state.msg.find((p: [string, string]) => p[0] === teresa._id)?.[1]).toBe('')
+  })
+
+  test('on a phone the picture opens the profile popup, closing the window but keeping its draft', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await openChat(page, john)
+    await page.locator('.chat-draft-text').fill('half a thought')
+    await page.locator('.chat-title .chat-icon').click()
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await expect(page.locator('#the-profile .profile-name')).toContainText('John')
+    const state = await page.evaluate(() => {
+      const s = (window as any).__qv.store.state
+      return { popup: s.device.popupProfileId, chat: s.messages.activeChat, msg: s.messages.msg, overflow: document.body.style.overflow }
+    })
+    expect(state).toMatchObject({ popup: john._id, chat: null, overflow: 'auto' })
+    expect(state.msg.find((p: [string, string]) => p[0] === john._id)?.[1]).toBe('half a thought')
+  })
+})
+
+test.describe('chat window on a middle-sized screen', () => {
+  test.use({ viewport: { width: 800, height: 740 } })
+
+  test('the window covers the conversations screen, which shows again after the cross', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    // the conversations screen's page element, as that screen draws it
+    await page.evaluate(() => {
+      const el = document.createElement('div')
+      el.className = 'messages-page'
+      el.textContent = 'conversations'
+      document.querySelector('#content-wrapper, body')!.appendChild(el)
+    })
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    await expect(page.locator('.messages-page')).toBeHidden()
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
+    await expect(page.locator('.chat-window.chat-enter-active')).toHaveCount(0)
+    const win = await page.locator('.chat-window').boundingBox()
+    expect(win).toMatchObject({ x: 0, y: 0, width: 800, height: 740 })
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await expect(page.locator('.messages-page')).toBeVisible()
+    expect(await page.evaluate(() => document.body.style.overflow)).toBe('auto')
   })
 })
 
@@ -142,6 +197,19 @@ test.describe('chat window on a wide screen', () => {
     await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
     await expect(page.locator('.chat-title .unread-dot')).toHaveCount(0)
     await expect(page.locator('.chat-window .bubble').last()).toHaveText('Are you there?')
+
+    // opening the same conversation again restores a minimised window
+    await page.locator('.chat-title').click({ position: { x: 150, y: 20 } })
+    await expect(page.locator('.chat-window')).toHaveClass(/minimized/)
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    await expect(page.locator('.chat-window')).not.toHaveClass(/minimized/)
+
+    // the pointer over the window locks the page's scrolling, leaving it unlocks
+    const overflow = () => page.evaluate(() => document.body.style.overflow)
+    await page.locator('.chat-messages').hover()
+    expect(await overflow()).toBe('hidden')
+    await page.mouse.move(10, 10)
+    expect(await overflow()).toBe('auto')
     await john.context.close()
   })
 })
