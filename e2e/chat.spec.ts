@@ -48,6 +48,22 @@ test.describe('chat window', () => {
     await expect(page.locator('.chat-window .time-line')).toHaveCount(1)
   })
 
+  test('with no realtime connection the typed text stays in the draft box', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const paul = memberRecord(svc, 'paul@example.com')
+    await openChat(page, paul)
+    await page.evaluate(() => {
+      const state = (window as any).__qv.store.state.sockets
+      state.socket.close()
+      state.socket = null
+    })
+    const box = page.locator('.chat-draft-text')
+    await box.fill('Are you there?')
+    await box.press('Enter')
+    await expect(box).toHaveValue('Are you there?')
+    expect(stored(svc, 'Are you there?')).toHaveLength(0)
+  })
+
   test('a photo quote shows in the banner and is sent as the quote prefix before the typed text', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     const john = memberRecord(svc, 'john@example.com')
