@@ -63,7 +63,13 @@ test.describe('profile page', () => {
   test('choosing a body type sends exactly that field and shows the saved notice for about 2 s', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const me = idOf(svc, 'maria@example.com')
+    const opened = svc.requests().length
     await page.goto(`/#/profile/${me}?edit=profile`)
+    await expect(page.locator('select[name=bodytype]')).toBeVisible()
+    // edit mode fetches the signed-in member again once the profile is there
+    await expect
+      .poll(() => svc.requests().slice(opened).filter((r) => r.method === 'GET').map((r) => r.url).filter((u) => u === `/api/user/${me}` || u === '/api/auth/user'))
+      .toEqual([`/api/user/${me}`, '/api/auth/user'])
     const before = svc.requests().length
     await page.locator('select[name=bodytype]').selectOption({ label: 'Average' })
     const notice = page.getByText('Your changes have been saved')
