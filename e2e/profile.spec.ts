@@ -254,7 +254,9 @@ test.describe('popup profile', () => {
     await text.fill('abcde')
     await expect(text).not.toHaveClass(/error/)
     await dialog.getByRole('button', { name: 'Report it!' }).click()
-    await expect(dialog.locator('.report-response')).toHaveText("We've received your report and will review it shortly.  Thank you.", { useInnerText: false })
+    // a text expectation would fold the two blanks into one: compare the text as it stands
+    await expect(dialog.locator('.report-response')).toBeVisible()
+    expect(await dialog.locator('.report-response').textContent()).toBe("We've received your report and will review it shortly.  Thank you.")
     expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: 'Uderage', description: 'abcde' }])
     // the answer stays: the same menu shows it alone
     await page.locator('.report-dialog .modal-close').click()
@@ -273,7 +275,10 @@ test.describe('popup profile', () => {
     await popup.getByText('Report', { exact: true }).click()
     await page.locator('.report-dialog textarea').fill('spam messages')
     await page.getByRole('button', { name: 'Report it!' }).click()
-    await expect(page.locator('.report-response')).toContainText('There was a problem processing your report.  Please contact customer service at ')
+    await expect(page.locator('.report-response')).toBeVisible()
+    expect(await page.locator('.report-response').textContent()).toBe(
+      'There was a problem processing your report.  Please contact customer service at support@quorvane.com.',
+    )
   })
 
   test('hiding from the popup adds the member to the hidden list and closes the popup', async ({ page, signIn, svc }) => {
