@@ -354,6 +354,19 @@ test.describe('at 1200 px', () => {
     expect((await held(page)).likes).toEqual([john])
   })
 
+  test('scrolling the popup itself past 250 px opens the gallery', async ({ page, signIn, svc }) => {
+    setFields(svc, 'john@example.com', { perfectweekend: 'Mass, then a long hike.\n'.repeat(80) })
+    await signIn('maria@example.com')
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    const gallery = popup.locator('.gallery-wrap')
+    await popup.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 200))
+    await page.waitForTimeout(200)
+    await expect(gallery).not.toHaveClass(/open/)
+    await popup.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 300))
+    await expect(gallery).toHaveClass(/open/)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  })
+
   test('"Message" opens the chat window and stays on the screen', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
