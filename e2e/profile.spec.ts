@@ -124,6 +124,20 @@ test.describe('profile page', () => {
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
   })
 
+  test('the basics show their titles while the pointer rests on their box', async ({ page, signIn, svc }) => {
+    setFields(svc, 'john@example.com', { bodytype: 1, liturgy: 0 })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    const caption = page.locator('.field-bodytype .field-caption')
+    await expect(page.locator('.field-bodytype .field-value')).toHaveText(' Average')
+    await expect(caption).toBeHidden()
+    await page.locator('.basics-box').hover()
+    await expect(caption).toBeVisible()
+    await expect(caption).toHaveText('Body type')
+    await page.locator('.field-liturgy').hover()
+    await expect(page.locator('.field-liturgy .field-caption')).toBeHidden()
+  })
+
   test.describe('unknown members end on "/browse"', () => {
     for (const [name, id, requested] of [
       ['an unknown id', '0123456789abcdef01234567', '/api/user/0123456789abcdef01234567'],
