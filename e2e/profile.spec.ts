@@ -177,6 +177,21 @@ test.describe('popup profile', () => {
     johnHears.close()
   })
 
+  test('the screen below is not drawn while covered and comes back where it was scrolled to', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto('/#/browse')
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
+    // a long screen below the popup
+    await page.evaluate(() => document.getElementById('main-body-partial-wrapper')!.append(Object.assign(document.createElement('div'), { style: 'height: 3000px' })))
+    await page.evaluate(() => window.scrollTo(0, 700))
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
+    expect(await page.evaluate(() => window.scrollY)).toBe(700)
+  })
+
   test('video and voice calls wait for the member to be online', async ({ page, signIn, svc }) => {
     const john = await listenAs(svc, 'john@example.com', 'viewedProfile')
     await signIn('maria@example.com')
