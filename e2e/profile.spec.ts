@@ -298,7 +298,8 @@ test.describe('popup profile', () => {
 
   test('a failed report says whom to contact', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
-    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
     svc.fail('/api/user/report', 500, { message: 'down' })
     await popup.locator('.report-toggle').click()
     await popup.getByText('Report', { exact: true }).click()
@@ -308,6 +309,8 @@ test.describe('popup profile', () => {
     expect(await page.locator('.report-response').textContent()).toBe(
       'There was a problem processing your report.  Please contact customer service at support@quorvane.com.',
     )
+    // no reason chosen is no reason to refuse
+    expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: null, description: 'spam messages' }])
   })
 
   test('hiding from the popup adds the member to the hidden list and closes the popup', async ({ page, signIn, svc }) => {
