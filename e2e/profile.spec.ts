@@ -266,6 +266,23 @@ test.describe('popup profile', () => {
     await expect(popup).toHaveCount(0)
   })
 
+  test('the bookmark adds to the favourites and takes away again', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    const fav = popup.locator('.fav-btn i')
+    await expect(fav).toHaveClass(/fa-bookmark-o/)
+    await expect(fav).toHaveCSS('color', 'rgb(221, 221, 221)')
+    await popup.locator('.fav-btn').click()
+    await expect(fav).toHaveClass(/fa-bookmark(?!-o)/)
+    await expect(fav).toHaveCSS('color', 'rgb(79, 159, 207)')
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.user.favorites.map((m: { _id: string }) => m._id))).toEqual([john])
+    await popup.locator('.fav-btn').click()
+    await expect(fav).toHaveClass(/fa-bookmark-o/)
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.user.favorites.length)).toBe(0)
+    await expect.poll(() => requestsTo(svc, 'PUT', `/api/user/favorite/${john}`).length).toBe(2)
+  })
+
   test('reporting: 4 characters are refused, 5 send the report as given', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
