@@ -266,6 +266,17 @@ test.describe('popup profile', () => {
     await expect(popup).toHaveCount(0)
   })
 
+  test('on a phone a like shows the "LIKED" splash and the button goes', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await popup.locator('.like-btn').click()
+    await expect(page.locator('.liked-splash')).toHaveText('LIKED')
+    await expect(popup.locator('.like-btn')).toBeHidden()
+    await expect(page.locator('.liked-splash')).toHaveCount(0, { timeout: 4000 })
+    expect((await held(page)).likes).toEqual([john])
+  })
+
   test('the bookmark adds to the favourites and takes away again', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
