@@ -63,7 +63,13 @@ test.describe('profile page', () => {
   test('choosing a body type sends exactly that field and shows the saved notice for about 2 s', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const me = idOf(svc, 'maria@example.com')
+    const opened = svc.requests().length
     await page.goto(`/#/profile/${me}?edit=profile`)
+    await expect(page.locator('select[name=bodytype]')).toBeVisible()
+    // edit mode fetches the signed-in member again once the profile is there
+    await expect
+      .poll(() => svc.requests().slice(opened).filter((r) => r.method === 'GET').map((r) => r.url).filter((u) => u === `/api/user/${me}` || u === '/api/auth/user'))
+      .toEqual([`/api/user/${me}`, '/api/auth/user'])
     const before = svc.requests().length
     await page.locator('select[name=bodytype]').selectOption({ label: 'Average' })
     const notice = page.getByText('Your changes have been saved')
@@ -118,6 +124,20 @@ test.describe('profile page', () => {
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
   })
 
+  test('the basics show their titles while the pointer rests on their box', async ({ page, signIn, svc }) => {
+    setFields(svc, 'john@example.com', { bodytype: 1, liturgy: 0 })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    const caption = page.locator('.field-bodytype .field-caption')
+    await expect(page.locator('.field-bodytype .field-value')).toHaveText(' Average')
+    await expect(caption).toBeHidden()
+    await page.locator('.basics-box').hover()
+    await expect(caption).toBeVisible()
+    await expect(caption).toHaveText('Body type')
+    await page.locator('.field-liturgy').hover()
+    await expect(page.locator('.field-liturgy .field-caption')).toBeHidden()
+  })
+
   test.describe('unknown members end on "/browse"', () => {
     for (const [name, id, requested] of [
       ['an unknown id', '0123456789abcdef01234567', '/api/user/0123456789abcdef01234567'],
@@ -155,6 +175,21 @@ test.describe('popup profile', () => {
     // the viewed list holds the member once
     expect((await held(page)).viewed.filter((id) => id === john)).toHaveLength(1)
     johnHears.close()
+  })
+
+  test('the screen below is not drawn while covered and comes back where it was scrolled to', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto('/#/browse')
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
+    // a long screen below the popup
+    await page.evaluate(() => document.getElementById('main-body-partial-wrapper')!.append(Object.assign(document.createElement('div'), { style: 'height: 3000px' })))
+    await page.evaluate(() => window.scrollTo(0, 700))
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
+    await popup.locator('.back-arrow').click()
+    await expect(popup).toHaveCount(0)
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
+    expect(await page.evaluate(() => window.scrollY)).toBe(700)
   })
 
   test('video and voice calls wait for the member to be online', async ({ page, signIn, svc }) => {
@@ -231,6 +266,34 @@ test.describe('popup profile', () => {
     await expect(popup).toHaveCount(0)
   })
 
+  test('on a phone a like shows the "LIKED" splash and the button goes', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    await popup.locator('.like-btn').click()
+    await expect(page.locator('.liked-splash')).toHaveText('LIKED')
+    await expect(popup.locator('.like-btn')).toBeHidden()
+    await expect(page.locator('.liked-splash')).toHaveCount(0, { timeout: 4000 })
+    expect((await held(page)).likes).toEqual([john])
+  })
+
+  test('the bookmark adds to the favourites and takes away again', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    const fav = popup.locator('.fav-btn i')
+    await expect(fav).toHaveClass(/fa-bookmark-o/)
+    await expect(fav).toHaveCSS('color', 'rgb(221, 221, 221)')
+    await popup.locator('.fav-btn').click()
+    await expect(fav).toHaveClass(/fa-bookmark(?!-o)/)
+    await expect(fav).toHaveCSS('color', 'rgb(79, 159, 207)')
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.user.favorites.map((m: { _id: string }) => m._id))).toEqual([john])
+    await popup.locator('.fav-btn').click()
+    await expect(fav).toHaveClass(/fa-bookmark-o/)
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.user.favorites.length)).toBe(0)
+    await expect.poll(() => requestsTo(svc, 'PUT', `/api/user/favorite/${john}`).length).toBe(2)
+  })
+
   test('reporting: 4 characters are refused, 5 send the report as given', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')
@@ -248,7 +311,9 @@ test.describe('popup profile', () => {
     await text.fill('abcde')
     await expect(text).not.toHaveClass(/error/)
     await dialog.getByRole('button', { name: 'Report it!' }).click()
-    await expect(dialog.locator('.report-response')).toHaveText("We've received your report and will review it shortly.  Thank you.", { useInnerText: false })
+    // a text expectation would fold the two blanks into one: compare the text as it stands
+    await expect(dialog.locator('.report-response')).toBeVisible()
+    expect(await dialog.locator('.report-response').textContent()).toBe("We've received your report and will review it shortly.  Thank you.")
     expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: 'Uderage', description: 'abcde' }])
     // the answer stays: the same menu shows it alone
     await page.locator('.report-dialog .modal-close').click()
@@ -261,13 +326,19 @@ test.describe('popup profile', () => {
 
   test('a failed report says whom to contact', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
-    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
     svc.fail('/api/user/report', 500, { message: 'down' })
     await popup.locator('.report-toggle').click()
     await popup.getByText('Report', { exact: true }).click()
     await page.locator('.report-dialog textarea').fill('spam messages')
     await page.getByRole('button', { name: 'Report it!' }).click()
-    await expect(page.locator('.report-response')).toContainText('There was a problem processing your report.  Please contact customer service at ')
+    await expect(page.locator('.report-response')).toBeVisible()
+    expect(await page.locator('.report-response').textContent()).toBe(
+      'There was a problem processing your report.  Please contact customer service at support@quorvane.com.',
+    )
+    // no reason chosen is no reason to refuse
+    expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: null, description: 'spam messages' }])
   })
 
   test('hiding from the popup adds the member to the hidden list and closes the popup', async ({ page, signIn, svc }) => {
@@ -279,7 +350,16 @@ test.describe('popup profile', () => {
     await popup.getByText('Hide', { exact: true }).click()
     const dialog = page.locator('.report-question')
     await expect(dialog.getByText('Hide this member?')).toBeVisible()
-    await expect(dialog).toContainText('John will no longer show up in lists')
+    await expect(dialog).toContainText("John will no longer show up in lists such as search results and activity feed, but you'll both still be able to view and message each other.")
+    // the question offers the report instead, on the same screen
+    await dialog.getByRole('link', { name: 'report this member' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(page.locator('.report-dialog').getByText('Report user')).toBeVisible()
+    await page.locator('.report-dialog').getByRole('button', { name: 'Cancel' }).click()
+    await expect(page.locator('.report-dialog')).toHaveCount(0)
+    expect(hashPath(page)).toBe('/browse')
+    await popup.locator('.report-toggle').click()
+    await popup.getByText('Hide', { exact: true }).click()
     await dialog.getByRole('button', { name: 'Hide' }).click()
     await expect(popup).toHaveCount(0)
     expect((await held(page)).hidden).toEqual([john])
@@ -341,6 +421,19 @@ test.describe('at 1200 px', () => {
     await page.waitForTimeout(300)
     expect(requestsTo(svc, 'PUT', `/api/user/like/${john}`)).toHaveLength(1)
     expect((await held(page)).likes).toEqual([john])
+  })
+
+  test('scrolling the popup itself past 250 px opens the gallery', async ({ page, signIn, svc }) => {
+    setFields(svc, 'john@example.com', { perfectweekend: 'Mass, then a long hike.\n'.repeat(80) })
+    await signIn('maria@example.com')
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    const gallery = popup.locator('.gallery-wrap')
+    await popup.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 200))
+    await page.waitForTimeout(200)
+    await expect(gallery).not.toHaveClass(/open/)
+    await popup.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 300))
+    await expect(gallery).toHaveClass(/open/)
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
   })
 
   test('"Message" opens the chat window and stays on the screen', async ({ page, signIn, svc }) => {
