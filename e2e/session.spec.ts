@@ -1,4 +1,5 @@
 import { test, expect, hashPath } from './fixtures'
+import { memberRecord } from './members'
 
 const TOKEN_KEY = 'auth._token.local'
 
@@ -107,4 +108,19 @@ test('a page chunk that fails to load reloads the page once, not in a loop', asy
   await page.evaluate(() => (location.hash = '#/photos'))
   await expect(page.locator('.error-layout .status-code')).toBeVisible({ timeout: 15000 })
   expect(loads).toBe(1)
+})
+
+test('going back restores the scroll position of a page that draws after it opens; a new page starts at its top', async ({ page, signIn, svc }) => {
+  await signIn('maria@example.com')
+  const [john, teresa] = [memberRecord(svc, 'john@example.com'), memberRecord(svc, 'teresa@example.com')]
+  const push = (path: string) => page.evaluate((p) => (window as any).__qv.router.push(p), path)
+  const tall = () => page.waitForFunction(() => document.documentElement.scrollHeight > innerHeight + 600)
+  await push('/profile/' + john._id)
+  await tall()
+  await page.evaluate(() => scrollTo(0, 600))
+  await push('/profile/' + teresa._id)
+  await tall()
+  expect(await page.evaluate(() => scrollY)).toBe(0)
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => [location.hash, scrollY])).toEqual(['#/profile/' + john._id, 600])
 })
