@@ -12,11 +12,11 @@ vi.mock('./layouts', () => ({ loadLayout: async () => ({}) }))
 
 function page(asyncData: (ctx: { route: { params: Record<string, unknown> } }) => unknown) {
   return defineComponent({
-    asyncData,
     setup() {
       const data = usePageData<{ title: string }>()
       return () => h('p', { class: 'title' }, data.value?.title ?? '(none)')
     },
+    asyncData,
   })
 }
 
