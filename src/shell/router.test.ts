@@ -66,6 +66,9 @@ describe('page data hooks', () => {
     expect(router.currentRoute.value.path).toBe('/bad')
     expect(appState.error?.statusCode).toBe(code)
     expect(appState.layoutName).toBe('errorlayout')
+    // a change of the hash alone keeps the error page
+    await go(router, '/bad#details')
+    expect(appState.error?.statusCode).toBe(code)
     await go(router, '/ok')
     expect(appState.error).toBeNull()
   })
