@@ -107,6 +107,16 @@ describe('scrolling on a route change', () => {
     spy.mockRestore()
   })
 
+  it('a restore still waiting for its page gives way to a later route change', async () => {
+    const spy = vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockImplementation(() => 0)
+    const waiting = scroll('/favorites', '/browse', { left: 0, top: 600 }, () => {})
+    await new Promise((r) => setTimeout(r, 50))
+    const next = scroll('/lounge', '/favorites', null, () => {})
+    expect(await waiting).toBe(false)
+    expect(await next).toEqual({ top: 0 })
+    spy.mockRestore()
+  })
+
   it('a hash goes to the element with that id on the page that enters', async () => {
     document.body.innerHTML = ''
     const anchor = document.createElement('div')

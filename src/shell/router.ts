@@ -23,26 +23,31 @@ export const NOT_FOUND_MESSAGE = 'This page could not be found'
 export const RESTORE_WAIT_MS = 2000
 
 /** Resolves once the document can scroll to `top`, or when the wait is over. */
-function tallEnough(top: number): Promise<void> {
+function tallEnough(top: number, stop: () => boolean): Promise<void> {
   const fits = () => top <= 0 || document.documentElement.scrollHeight - window.innerHeight >= top
   const until = Date.now() + RESTORE_WAIT_MS
   return new Promise((resolve) => {
-    const check = () => (fits() || Date.now() > until ? resolve() : requestAnimationFrame(check))
+    const check = () => (fits() || stop() || Date.now() > until ? resolve() : requestAnimationFrame(check))
     check()
   })
 }
 
 export function createAppRouter(): Router {
+  let scrollTurn = 0
   const router = createRouter({
     history: createWebHashHistory('/'),
     routes,
     scrollBehavior(to, from, saved) {
+      const turn = ++scrollTurn
+      // a later route change has taken over: leave the scrolling to it
+      const stale = () => turn !== scrollTurn
       // The hash target is looked up once the new page is drawn, not before.
       const target = () => {
+        if (stale()) return false
         const anchor = to.hash ? document.getElementById(to.hash.slice(1)) : null
         if (anchor) return { el: anchor }
         // a page drawing its list after it mounts needs its height back before the position fits
-        if (saved) return tallEnough(saved.top ?? 0).then(() => saved)
+        if (saved) return tallEnough(saved.top ?? 0, stale).then(() => !stale() && saved)
         return scrollsToTop(to) ? { top: 0 } : false
       }
       // Scroll once the old page has left and the new one starts to enter.
