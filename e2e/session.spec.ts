@@ -1,4 +1,5 @@
 import { test, expect, hashPath } from './fixtures'
+import { memberRecord } from './members'
 
 const TOKEN_KEY = 'auth._token.local'
 
@@ -83,6 +84,19 @@ test.describe('signing in and out', () => {
     await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
   })
 
+  test('a stored token the service now calls expired: the start-up reloads the app at "/", signed out', async ({ page, signIn, svc }) => {
+    await signIn('john@example.com')
+    // the signed-in document is gone before the token expires, so only the new start meets it
+    await page.goto('about:blank')
+    const res = await page.request.post('/__test/expire', { data: { email: 'john@example.com' } })
+    expect(res.ok()).toBe(true)
+    await page.goto('/#/favorites?r=likesyou')
+    await page.waitForFunction(() => location.hash === '#/')
+    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
+    expect(svc.requests().filter((r) => r.url === '/api/auth/logout')).toHaveLength(0)
+  })
+
   test('a 500 with another body does not sign out', async ({ page, signIn, svc }) => {
     await signIn('john@example.com')
     svc.fail('/api/auth/logout', 500, 'something else')
@@ -107,4 +121,18 @@ test('a page chunk that fails to load reloads the page once, not in a loop', asy
   await page.evaluate(() => (location.hash = '#/photos'))
   await expect(page.locator('.error-layout .status-code')).toBeVisible({ timeout: 15000 })
   expect(loads).toBe(1)
+})
+
+test('going back restores the scroll position of a page that draws after it opens; a new page starts at its top', async ({ page, signIn, svc }) => {
+  await signIn('maria@example.com')
+  const [john, teresa] = [memberRecord(svc, 'john@example.com'), memberRecord(svc, 'teresa@example.com')]
+  const push = (path: string) => page.evaluate((p) => (window as any).__qv.router.push(p), path)
+  const tall = () => page.waitForFunction(() => document.documentElement.scrollHeight > innerHeight + 600)
+  await push('/profile/' + john._id)
+  await tall()
+  await page.evaluate(() => scrollTo(0, 600))
+  await push('/profile/' + teresa._id)
+  await expect.poll(() => page.evaluate(() => scrollY)).toBe(0)
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => [location.hash, scrollY])).toEqual(['#/profile/' + john._id, 600])
 })

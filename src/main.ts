@@ -8,7 +8,7 @@ import { config } from './config'
 import { api } from './shell/api'
 import { createAppRouter, installRouteHooks } from './shell/router'
 import { createAppStore } from './store'
-import { installAuth } from './shell/auth'
+import { installAuth, useAuth } from './shell/auth'
 import { installExpiredTokenHandler } from './shell/expiredToken'
 import { installDeviceReadyHandler } from './shell/deviceReady'
 import { installBridge } from './shell/bridge'
@@ -36,8 +36,10 @@ async function start() {
   }
 
   // 6. Service client (already created), session, expired-token handler, phone-ready handler.
+  // The expired-token handler watches from before the restore, so a stored token the
+  // service now calls expired reloads the app at its start like any later one.
+  installExpiredTokenHandler(store, useAuth, api)
   const auth = await installAuth(store, router, api)
-  installExpiredTokenHandler(store, auth, api)
   installDeviceReadyHandler(store, router)
 
   // 7-9. Route hooks, first navigation (guard included), then mount.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { authGuard, authModule, installAuth, TOKEN_KEY } from './auth'
+import { authGuard, authModule, installAuth, TOKEN_KEY, useAuth } from './auth'
 import { createServiceClient, getAuthHeader, setAuthHeader } from './api'
 import { installExpiredTokenHandler } from './expiredToken'
 import { fakeAdapter, type Responder } from './testing'
@@ -158,6 +158,17 @@ describe('expired-token handler', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(reload).not.toHaveBeenCalled()
     expect(store.state.auth.loggedIn).toBe(true)
+  })
+
+  it('a stored token the service calls expired at start-up: reload at once, no sign-out request, token "false"', async () => {
+    localStorage.setItem(TOKEN_KEY, 'Bearer old')
+    const { store, client, router, sent } = setup(() => ({ status: 500, data: 'jwt expired' }))
+    const reload = vi.fn()
+    installExpiredTokenHandler(store, useAuth, client, reload)
+    await installAuth(store, router, client)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(sent.map((c) => c.url)).toEqual(['/api/auth/user'])
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('false')
   })
 
   it('on 500 "jwt expired": closes the channel, signs out once, reloads once, hands the failure on', async () => {

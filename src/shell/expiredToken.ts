@@ -18,21 +18,24 @@ export function reloadAtStart(win: Window = window): void {
 /**
  * Ends the sign-in when the service says the token has expired. Acts once per
  * document: the sign-out's own "jwt expired" reply cannot start it again.
+ * The session may be given as a getter, so the handler can watch the
+ * start-up restore of the session too.
  */
 export function installExpiredTokenHandler(
   store: Store<any>,
-  auth: AuthSession,
+  auth: AuthSession | (() => AuthSession),
   client: AxiosInstance,
   reload: () => void = () => reloadAtStart(),
 ): void {
   let handled = false
+  const session = typeof auth === 'function' ? auth : () => auth
   onFailedReply((error) => {
     if (handled || !isExpiredTokenReply(error)) return
     handled = true
     if (store.state.auth.loggedIn) {
       Promise.resolve(store.dispatch('sockets/unsetSocket'))
         .catch(() => {})
-        .then(() => auth.logout())
+        .then(() => session().logout())
         .finally(reload)
     } else {
       reload()

@@ -1,4 +1,12 @@
-import { createRouter, createWebHashHistory, type RouteLocationNormalized, type Router } from 'vue-router'
+import { computed, inject, reactive, type ComputedRef } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  matchedRouteKey,
+  type RouteLocationNormalized,
+  type RouteRecordNormalized,
+  type Router,
+} from 'vue-router'
 import type { Store } from 'vuex'
 import { routes } from './routes'
 import { bus } from './bus'
@@ -11,21 +19,45 @@ import { authGuard } from './auth'
 
 export const NOT_FOUND_MESSAGE = 'This page could not be found'
 
+/** How long a restored position waits for its page to grow tall enough. */
+export const RESTORE_WAIT_MS = 2000
+
+/** Resolves once the document can scroll to `top`, or when the wait is over. */
+function tallEnough(top: number, stop: () => boolean): Promise<void> {
+  const fits = () => top <= 0 || document.documentElement.scrollHeight - window.innerHeight >= top
+  const until = Date.now() + RESTORE_WAIT_MS
+  return new Promise((resolve) => {
+    const check = () => (fits() || stop() || Date.now() > until ? resolve() : requestAnimationFrame(check))
+    check()
+  })
+}
+
 export function createAppRouter(): Router {
+  let scrollTurn = 0
   const router = createRouter({
     history: createWebHashHistory('/'),
     routes,
     scrollBehavior(to, from, saved) {
-      let target: { top: number } | { el: string } | false = scrollsToTop(to) ? { top: 0 } : false
-      if (saved) target = saved as { top: number }
-      if (to.hash && document.getElementById(to.hash.slice(1))) target = { el: to.hash }
+      const turn = ++scrollTurn
+      // a later route change has taken over: leave the scrolling to it
+      const stale = () => turn !== scrollTurn
+      // The hash target is looked up once the new page is drawn, not before.
+      const target = () => {
+        if (stale()) return false
+        const anchor = to.hash ? document.getElementById(to.hash.slice(1)) : null
+        if (anchor) return { el: anchor }
+        // a page drawing its list after it mounts needs its height back before the position fits
+        if (saved) return tallEnough(saved.top ?? 0, stale).then(() => !stale() && saved)
+        return scrollsToTop(to) ? { top: 0 } : false
+      }
       // Scroll once the old page has left and the new one starts to enter.
-      if (pageKey(to, 0) === pageKey(from, 0)) return target
+      if (pageKey(to, 0) === pageKey(from, 0)) return target()
       return new Promise((resolve) => {
         const done = () => {
           bus.off('triggerScroll', done)
           clearTimeout(timer)
-          resolve(target)
+          // the entering page is inserted right after this hook: look for the anchor then
+          queueMicrotask(() => resolve(target()))
         }
         const timer = setTimeout(done, 1500)
         bus.on('triggerScroll', done)
@@ -40,33 +72,56 @@ export function createAppRouter(): Router {
 
 type DataHook = (ctx: { route: RouteLocationNormalized; store: Store<any> }) => unknown
 
+/** What each page's data hook gave on its last run, by route record. */
+const pageData = reactive(new WeakMap<RouteRecordNormalized, unknown>())
+
+/** The data the page's hook (`asyncData`) loaded before the page showed. */
+export function usePageData<T>(): ComputedRef<T | undefined> {
+  const record = inject(matchedRouteKey, undefined)
+  return computed(() => {
+    const r = record?.value
+    return r ? (pageData.get(r) as T | undefined) : undefined
+  })
+}
+
+/** Only the part after the route's own "#" changed: nothing to guard, load or redraw. */
+function hashOnly(to: RouteLocationNormalized, from: RouteLocationNormalized): boolean {
+  return from.matched.length > 0 && to.fullPath.split('#')[0] === from.fullPath.split('#')[0]
+}
+
 export function installRouteHooks(router: Router, store: Store<any>): void {
   const guard = authGuard(store)
   let navFailed = false
+  // data loaded for a navigation, handed to its pages once it completes
+  const loaded = new WeakMap<RouteLocationNormalized, Map<RouteRecordNormalized, unknown>>()
 
   router.beforeEach((to, from) => {
     navFailed = false
+    if (hashOnly(to, from)) return true
     if (to.path !== from.path || from.matched.length === 0) loadingBar.start()
     return guard(to)
   })
 
   router.beforeResolve(async (to, from) => {
+    if (hashOnly(to, from)) return true
     try {
       if (to.matched.length === 0 || to.meta.notFound) {
         await loadLayout('errorlayout')
         return true
       }
       await loadLayout(layoutNameOf(to.matched[0].meta.layout))
-      const hooks: DataHook[] = []
+      const hooks: [RouteRecordNormalized, DataHook][] = []
       to.matched.forEach((record, depth) => {
         const comp = record.components?.default as { asyncData?: DataHook } | undefined
         if (comp && typeof comp.asyncData === 'function' && (pageKey(to, depth) !== pageKey(from, depth) || from.matched.length === 0)) {
-          hooks.push(comp.asyncData)
+          hooks.push([record, comp.asyncData])
         }
       })
       const step = hooks.length > 1 ? 30 : 45
-      for (const hook of hooks) {
-        await hook({ route: to, store })
+      const results = new Map<RouteRecordNormalized, unknown>()
+      loaded.set(to, results)
+      for (const [record, hook] of hooks) {
+        results.set(record, await hook({ route: to, store }))
         loadingBar.increase(step)
       }
     } catch (error) {
@@ -78,11 +133,13 @@ export function installRouteHooks(router: Router, store: Store<any>): void {
     return true
   })
 
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
     if (failure) {
       loadingBar.finish()
       return
     }
+    if (hashOnly(to, from)) return
+    if (!navFailed) loaded.get(to)?.forEach((data, record) => pageData.set(record, data))
     if (to.matched.length === 0 || to.meta.notFound) {
       appState.error = { statusCode: 404, message: NOT_FOUND_MESSAGE }
     } else if (!navFailed) {
