@@ -5,16 +5,16 @@ import { createApp } from 'vue'
 import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { config } from './config'
-import { api } from './shell/api'
-import { createAppRouter, installRouteHooks } from './shell/router'
-import { createAppStore } from './store'
-import { installAuth, useAuth } from './shell/auth'
-import { installExpiredTokenHandler } from './shell/expiredToken'
-import { installDeviceReadyHandler } from './shell/deviceReady'
-import { installBridge } from './shell/bridge'
-import { infiniteScroll } from './shell/infiniteScroll'
-import AppLink from './shell/AppLink.vue'
-import { installScrollRestoration } from './shell/scrollRestoration'
+import { api } from './shell/app/api'
+import { createAppRouter, installRouteHooks } from './shell/app/router'
+import { createAppStore, storeKey } from './store'
+import { installAuth, useAuth } from './shell/app/auth'
+import { installExpiredTokenHandler } from './shell/app/expiredToken'
+import { installDeviceReadyHandler } from './shell/platform/deviceReady'
+import { installBridge } from './shell/platform/bridge'
+import { infiniteScroll } from './shell/ui/infiniteScroll'
+import AppLink from './shell/ui/AppLink.vue'
+import { installScrollRestoration } from './shell/app/scrollRestoration'
 
 async function start() {
   // 1. While the code loads: manual scroll restoration, head manager, directives, bridge plugin.
@@ -26,7 +26,7 @@ async function start() {
   const router = createAppRouter()
   const store = createAppStore()
   const app = createApp(App)
-  app.use(store)
+  app.use(store, storeKey)
   app.use(head)
   app.directive('infinite-scroll', infiniteScroll)
   app.component('AppLink', AppLink)

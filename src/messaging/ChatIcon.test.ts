@@ -1,3 +1,4 @@
+import { storeKey } from '@/store'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
@@ -11,7 +12,7 @@ function setup(props: Record<string, unknown>, online: string[] = []) {
       auth: { namespaced: true, state: () => ({ user: { _id: 'me', profilePhoto: 'p.jpg' } }) },
     },
   })
-  return mount(ChatIcon, { props: { convo: { _id: 'm1', fname: 'Maria', profilePhoto: 'abc.jpg' }, ...props } as any, global: { plugins: [store], stubs: { ProfileCard: true } } })
+  return mount(ChatIcon, { props: { convo: { _id: 'm1', fname: 'Maria', profilePhoto: 'abc.jpg' }, ...props } as any, global: { plugins: [[store, storeKey]], stubs: { ProfileCard: true } } })
 }
 
 function screenWidth(width: number) {

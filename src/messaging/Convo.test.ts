@@ -1,7 +1,8 @@
+import { storeKey } from '@/store'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
-import type { Conversation, Message } from '@/lib/types'
+import { storeFor } from '@/store/storeForTests'
+import type { Conversation, Message, SessionUser } from '@/lib/types'
 import { config } from '@/config'
 import Convo from './Convo.vue'
 
@@ -21,9 +22,9 @@ function msg(body: string, from: 'me' | 'them', extra: Partial<Message> = {}): M
 }
 
 function draw(messages: Message[]) {
-  const store = createStore({ modules: { auth: { namespaced: true, state: () => ({ user: me }) } } })
+  const store = storeFor(me as SessionUser)
   const convo: Conversation = { _id: them._id, fname: them.fname, profilePhoto: them.profilePhoto, hasUnread: false, messages }
-  return mount(Convo, { props: { convo }, global: { plugins: [store] } })
+  return mount(Convo, { props: { convo }, global: { plugins: [[store, storeKey]] } })
 }
 
 describe('Convo draws each body', () => {

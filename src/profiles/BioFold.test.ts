@@ -1,3 +1,4 @@
+import { storeKey } from '@/store'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
@@ -11,7 +12,7 @@ function setup(length: number, isMe = false) {
   const store = createStore({ actions: { updateInterestSuggestions: () => {}, updateProfile: () => {} } })
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<div />' } }] })
   const profile = reactive({ _id: 'm1', fname: 'Maria', photos: [], bio: 'x'.repeat(length) })
-  return mount(BioFold, { props: { profile: profile as never, fields, isMe }, global: { plugins: [store, router] } })
+  return mount(BioFold, { props: { profile: profile as never, fields, isMe }, global: { plugins: [[store, storeKey], router] } })
 }
 
 describe('bio fold', () => {

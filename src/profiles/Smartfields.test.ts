@@ -1,3 +1,4 @@
+import { storeKey } from '@/store'
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
@@ -35,7 +36,7 @@ function setup(fields: object, profile: Record<string, unknown>, options: { type
   const shown = reactive({ _id: 'm1', fname: 'Maria', photos: [], ...profile }) as unknown as Profile
   const wrapper = mount(Smartfields, {
     props: { fields: fields as never, profile: shown, type: options.type as never, isMe: options.isMe ?? true },
-    global: { plugins: [store, router] },
+    global: { plugins: [[store, storeKey], router] },
     attachTo: document.body,
   })
   return { wrapper, saves, popouts, shown }

@@ -1,4 +1,4 @@
-import { api } from '@/shell/api'
+import { api } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
 import type { Profile } from '@/lib/types'
 

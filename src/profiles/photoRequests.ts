@@ -1,6 +1,6 @@
 // Requests of the photo uploaders and the gallery; file names go into paths as one segment.
 import type { AxiosProgressEvent } from 'axios'
-import { api } from '@/shell/api'
+import { api } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
 
 type Progress = (sent: number, total: number) => void

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import type { Store } from 'vuex'
+import type { RootState } from '@/store'
 import type { MemberSummary } from '@/lib/types'
 
 /** True while the screen is narrower than `px` (the narrow form of a control). */
@@ -14,7 +15,7 @@ export function narrowerThan(px: number): boolean {
  * than `narrowBelow` the full-screen chat page follows once the window is open.
  */
 export async function respondTo(
-  store: Store<any>,
+  store: Store<RootState>,
   router: Router,
   profile: MemberSummary,
   content?: string,

@@ -1,6 +1,10 @@
 import type { Module } from 'vuex'
+import type { RootState } from '.'
 
-const categories: Module<Record<string, unknown>, any> = {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CategoriesState {}
+
+const categories: Module<CategoriesState, RootState> = {
   namespaced: true,
   state: () => ({}),
 }

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Store } from 'vuex'
 import { config } from '@/config'
-import { api, setAuthHeader } from '@/shell/api'
+import { api, setAuthHeader } from '@/shell/app/api'
 import type { SessionUser } from '@/lib/types'
 import { startService, until, settle, type RunningService } from '../../service/testSupport'
 import { ONLINE_POLL_MS, pollClock } from './sockets'

@@ -1,7 +1,8 @@
 import type { ActionContext, Module } from 'vuex'
-import { api } from '@/shell/api'
-import { useAuth } from '@/shell/auth'
-import { getBridge, type PhoneBridge, type PushOptions } from '@/shell/bridge'
+import type { RootState } from '.'
+import { api } from '@/shell/app/api'
+import { useAuth } from '@/shell/app/auth'
+import { getBridge, type PhoneBridge, type PushOptions } from '@/shell/platform/bridge'
 
 export interface DeviceState {
   clientIsApp: boolean
@@ -77,7 +78,7 @@ function offerRegistrationId(reg: PushRegistration, id: string): void {
     })
 }
 
-const device: Module<DeviceState, any> = {
+const device: Module<DeviceState, RootState> = {
   namespaced: true,
   state: (): DeviceState => ({
     clientIsApp: true,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TOKEN_KEY } from '@/shell/auth'
+import { TOKEN_KEY } from '@/shell/app/auth'
 import { createAppStore, INTEREST_SUGGESTIONS_PATH } from '.'
 import { deferred, scriptService, settle, startSignedIn, startStore, type Reply } from './testKit'
 
@@ -80,7 +80,7 @@ describe('updateProfile', () => {
     expect(store.state.autosave).toBe(false)
     reload.resolve({ status: 200, data: { user: { ...MEMBER, bodytype: 1 } } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(store.state.auth.user.bodytype).toBe(1)
+    expect(store.state.auth.user?.bodytype).toBe(1)
   })
 
   it('hands a failure on and changes nothing: no notice, no reload', async () => {
@@ -90,7 +90,7 @@ describe('updateProfile', () => {
     expect(String(error.message)).toContain('400')
     expect(store.state.autosave).toBe(false)
     expect(service.calls.map((c) => c.url)).toEqual(['/api/user'])
-    expect(store.state.auth.user.bio).toBeUndefined()
+    expect(store.state.auth.user?.bio).toBeUndefined()
   })
 
   it('closes the notice 2000 ms after the first of two quick saves', async () => {
@@ -156,7 +156,7 @@ describe('photo list corrections', () => {
   ])('%s(%j) rewrites the member photos in place, with no request', async (action, arg, photos) => {
     const { store, service } = await signedInStore()
     await store.dispatch(action, arg)
-    expect(store.state.auth.user.photos).toEqual(photos)
+    expect(store.state.auth.user?.photos).toEqual(photos)
     expect(service.calls).toEqual([])
   })
 })

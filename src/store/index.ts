@@ -1,19 +1,21 @@
-import { createStore, type ActionContext, type Store } from 'vuex'
-import { api } from '@/shell/api'
-import { useAuth } from '@/shell/auth'
-import type { InterestKey, InterestSuggestions, SignupAccountInfo, SignupInfo } from '@/lib/types'
+import type { InjectionKey } from 'vue'
+import { createStore, useStore, type ActionContext, type GetterTree, type Store } from 'vuex'
+import { api } from '@/shell/app/api'
+import { authModule, useAuth, type AuthState } from '@/shell/app/auth'
+import type { InterestKey, InterestSuggestions, SessionUser, SignupAccountInfo, SignupInfo } from '@/lib/types'
 import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
-import categories from './categories'
-import device from './device'
-import messages from './messages'
-import search from './search'
-import sockets from './sockets'
-import user from './user'
+import categories, { type CategoriesState } from './categories'
+import device, { type DeviceState } from './device'
+import messages, { type MessagesState } from './messages'
+import search, { type SearchState } from './search'
+import sockets, { type SocketsState } from './sockets'
+import user, { type UserState } from './user'
 
 export type LikeTab = 'iLike' | 'likeMe' | 'mutual'
 export type ViewedTab = 'iViewed' | 'viewedMe'
 
-export interface RootState {
+/** The root module's own state. */
+export interface RootOwnState {
   profileProperties: ProfilePropertiesTable
   likeTab: LikeTab
   viewedTab: ViewedTab
@@ -25,8 +27,54 @@ export interface RootState {
   signupInfo: SignupInfo
   interestSuggestions: InterestSuggestions | null
   interestSuggestionsLastChecked: number | null
-  /** Feature modules' state, under their names. */
-  [module: string]: any
+}
+
+/** The whole store's state: the root's own and each module's under its name. */
+export interface RootState extends RootOwnState {
+  auth: AuthState
+  categories: CategoriesState
+  device: DeviceState
+  messages: MessagesState
+  search: SearchState
+  sockets: SocketsState
+  user: UserState
+}
+
+/** Member lists of the `user` module that hold member records. */
+export type MemberListName = keyof UserState
+
+/** What several screens read, written once. */
+export interface AppGetters {
+  /** The signed-in member, or null. */
+  me: SessionUser | null
+  clientIsApp: boolean
+  /** Whether the realtime channel lists the member as online. */
+  isOnline: (id: string | undefined) => boolean
+  /** Whether one of the `user` module's lists holds the member. */
+  inList: (list: MemberListName, id: string | undefined) => boolean
+}
+
+const getters = {
+  me: (state: RootState) => state.auth?.user ?? null,
+  clientIsApp: (state: RootState) => !!state.device?.clientIsApp,
+  isOnline: (state: RootState) => (id: string | undefined) => {
+    const list = state.sockets?.usersOnline
+    return !!id && Array.isArray(list) && list.some((u) => u?._id === id)
+  },
+  inList: (state: RootState) => (list: MemberListName, id: string | undefined) => {
+    const items = state.user?.[list]
+    return !!id && Array.isArray(items) && items.some((u) => u?._id === id)
+  },
+} satisfies GetterTree<RootState, RootState>
+
+/** The app's store as screens see it: typed state and typed getters. */
+export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: AppGetters }
+
+export const storeKey: InjectionKey<Store<RootState>> = Symbol('store')
+
+/** The app's store, typed; components use this in place of `useStore()`. */
+export function useAppStore(): AppStore {
+  return useStore(storeKey)
 }
 
 /** How long the saved notice shows after a profile save. */
@@ -103,7 +151,7 @@ const suggestionLoads = new WeakMap<object, Promise<void>>()
 
 export function rootModule() {
   return {
-    state: (): RootState => ({
+    state: (): RootOwnState => ({
       profileProperties: ProfileProperties,
       likeTab: 'iLike',
       viewedTab: 'iViewed',
@@ -116,6 +164,7 @@ export function rootModule() {
       interestSuggestions: null,
       interestSuggestionsLastChecked: null,
     }),
+    getters,
     mutations: {
       changeLikeTab(state: RootState, tab: LikeTab) {
         state.likeTab = tab
@@ -205,9 +254,12 @@ export function rootModule() {
 }
 
 export function createAppStore(): Store<RootState> {
+  const root = rootModule()
   return createStore<RootState>({
     strict: false,
-    ...rootModule(),
-    modules: { categories, device, messages, search, sockets, user },
+    ...root,
+    // The modules below fill in the rest of RootState under their own names.
+    state: root.state as () => RootState,
+    modules: { auth: authModule, categories, device, messages, search, sockets, user },
   })
 }

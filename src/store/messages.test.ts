@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import type { MemberSummary, Message, VideoData } from '@/lib/types'
-import { api } from '@/shell/api'
+import { api } from '@/shell/app/api'
 import { MARIA, connectedStore, storeFor } from './storeForTests'
 
 const ME: MemberSummary = { _id: 'm1', fname: 'Maria', profilePhoto: 'maria.jpg' }

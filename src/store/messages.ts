@@ -1,7 +1,8 @@
 import { toRaw } from 'vue'
 import type { Module } from 'vuex'
+import type { RootState } from '.'
 import type { Socket } from 'socket.io-client'
-import { api } from '@/shell/api'
+import { api } from '@/shell/app/api'
 import type { CallType, Conversation, MemberSummary, Message, RespondingTo, VideoData } from '@/lib/types'
 import { decideSignal, initialCallState, isStaleSignal, requestCall, type CallState, type CallStep } from '@/messaging/callMachine'
 import { isCallSignal, quoteContent } from '@/messaging/markup'
@@ -116,7 +117,7 @@ export interface PopoutPayload {
   isPhoto?: boolean
 }
 
-const messages: Module<MessagesState, any> = {
+const messages: Module<MessagesState, RootState> = {
   namespaced: true,
   state: initialMessagesState,
   mutations: {

@@ -1,6 +1,10 @@
 import type { Module } from 'vuex'
+import type { RootState } from '.'
 
-const search: Module<Record<string, unknown>, any> = {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SearchState {}
+
+const search: Module<SearchState, RootState> = {
   namespaced: true,
   state: () => ({}),
 }

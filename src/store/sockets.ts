@@ -1,5 +1,6 @@
 import { markRaw } from 'vue'
 import type { Module, Store } from 'vuex'
+import type { RootState } from '.'
 import { config } from '@/config'
 import type { ProfileSummary } from '@/lib/types'
 import { openChannel, type Channel } from '@/messaging/channel'
@@ -36,14 +37,14 @@ interface Connection {
 
 const connections = new WeakMap<Channel, Connection>()
 
-const sockets: Module<SocketsState, any> = {
+const sockets: Module<SocketsState, RootState> = {
   namespaced: true,
   state: () => ({ socket: null, usersOnline: [] }),
   mutations: {
     setSocket(state, socket: Channel | null) {
       state.socket = socket ? markRaw(socket) : null
     },
-    setUsersOnline(this: Store<any>, state, list: unknown) {
+    setUsersOnline(this: Store<RootState>, state, list: unknown) {
       state.usersOnline = onlineWithinAge(list, this.state.auth?.user?.age)
     },
   },

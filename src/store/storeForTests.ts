@@ -1,14 +1,12 @@
 // A store with a signed-in member, and a stand-in for the realtime connection, for unit tests.
 import type { Store } from 'vuex'
 import type { SessionUser } from '@/lib/types'
-import { authModule } from '@/shell/auth'
 import { createAppStore } from './index'
 
 export const MARIA = { _id: 'm1', fname: 'Maria', profilePhoto: 'maria.jpg', age: 30 } as unknown as SessionUser
 
 export function storeFor(member: SessionUser | null = MARIA): Store<any> {
   const store = createAppStore()
-  if (!store.hasModule('auth')) store.registerModule('auth', authModule)
   store.commit('auth/setUser', member)
   return store
 }

@@ -2,10 +2,10 @@
 // service client, a started session, and a phone bridge under test control.
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { api } from '@/shell/api'
-import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/auth'
-import { installBridge } from '@/shell/bridge'
-import type { PhoneBridge, PhoneEvent, PushOptions, RatingPreferences } from '@/shell/bridge'
+import { api } from '@/shell/app/api'
+import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
+import { installBridge } from '@/shell/platform/bridge'
+import type { PhoneBridge, PhoneEvent, PushOptions, RatingPreferences } from '@/shell/platform/bridge'
 import { createAppStore, type RootState } from '.'
 import type { Store } from 'vuex'
 

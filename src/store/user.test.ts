@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { api } from '@/shell/api'
+import { api } from '@/shell/app/api'
 import { addOnce, toggleIn } from './user'
 import { storeFor } from './storeForTests'
 

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
-import { api } from '@/shell/api'
+import type { RootState } from '.'
+import { api } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
 
@@ -48,7 +49,7 @@ const setters = {
   viewedMe: 'setViewedMe',
 } as const satisfies Record<keyof FavHiddenBlocked, string>
 
-const user: Module<UserState, any> = {
+const user: Module<UserState, RootState> = {
   namespaced: true,
   state: initialUserState,
   mutations: {

@@ -1,5 +1,6 @@
 // Where a future member came from, captured by the footer and sent with the sign-up.
 import type { LocationQuery } from 'vue-router'
+import type { RootState } from '@/store'
 import type { Store } from 'vuex'
 import { queryText } from '@/lib/query'
 import type { SignupCampaign } from '@/lib/types'
@@ -22,7 +23,7 @@ export function attributionFrom(query: LocationQuery, referrer: string): SignupC
 }
 
 /** Stores the attribution unless one is stored already. */
-export function captureAttribution(store: Store<any>, query: LocationQuery, referrer: string): void {
+export function captureAttribution(store: Store<RootState>, query: LocationQuery, referrer: string): void {
   if (attributionIsSet(store.state.signupAccountInfo?.analytics)) return
   store.commit('setAnalytics', attributionFrom(query, referrer))
 }

@@ -8,9 +8,10 @@ import {
   type Router,
 } from 'vue-router'
 import type { Store } from 'vuex'
+import type { RootState } from '@/store'
 import { routes } from './routes'
 import { bus } from './bus'
-import { loadingBar } from './loadingBar'
+import { loadingBar } from '../ui/loadingBar'
 import { scrollsToTop, pageKey } from './pageOptions'
 import { appState, clearError, layoutNameOf, setLayout, showError } from './appState'
 import { loadLayout } from './layouts'
@@ -70,7 +71,7 @@ export function createAppRouter(): Router {
   return router
 }
 
-type DataHook = (ctx: { route: RouteLocationNormalized; store: Store<any> }) => unknown
+type DataHook = (ctx: { route: RouteLocationNormalized; store: Store<RootState> }) => unknown
 
 /** What each page's data hook gave on its last run, by route record. */
 const pageData = reactive(new WeakMap<RouteRecordNormalized, unknown>())
@@ -89,7 +90,7 @@ function hashOnly(to: RouteLocationNormalized, from: RouteLocationNormalized): b
   return from.matched.length > 0 && to.fullPath.split('#')[0] === from.fullPath.split('#')[0]
 }
 
-export function installRouteHooks(router: Router, store: Store<any>): void {
+export function installRouteHooks(router: Router, store: Store<RootState>): void {
   const guard = authGuard(store)
   let navFailed = false
   // data loaded for a navigation, handed to its pages once it completes

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import NotFoundPage from './NotFoundPage.vue'
+import NotFoundPage from '../ui/NotFoundPage.vue'
 
 // Page options live on route records:
 //   auth: false     public page (its children are public too)

@@ -1,7 +1,8 @@
 import type { Module, Store } from 'vuex'
-import type { Router } from 'vue-router'
+import type { LocationQuery, Router } from 'vue-router'
 import type { AxiosInstance } from 'axios'
 import type { SessionUser } from '@/lib/types'
+import type { RootState } from '@/store'
 import { describeFailure, setAuthHeader } from './api'
 import { isPublic } from './routes'
 
@@ -13,7 +14,7 @@ export interface AuthState {
   loggedIn: boolean
 }
 
-export const authModule: Module<AuthState, any> = {
+export const authModule: Module<AuthState, RootState> = {
   namespaced: true,
   state: () => ({ user: null, loggedIn: false }),
   mutations: {
@@ -44,7 +45,7 @@ function writeStorage(key: string, value: string): void {
 /** The sign-in state of the app: token store, member record, sign-in and sign-out. */
 export class AuthSession {
   constructor(
-    private store: Store<any>,
+    private store: Store<RootState>,
     private client: AxiosInstance,
   ) {}
 
@@ -131,8 +132,7 @@ export function useAuth(): AuthSession {
  * Restores a stored sign-in, loads the member, and only then starts watching
  * `loggedIn` so that the start-up load never moves the router.
  */
-export async function installAuth(store: Store<any>, router: Router, client: AxiosInstance): Promise<AuthSession> {
-  if (!store.hasModule('auth')) store.registerModule('auth', authModule)
+export async function installAuth(store: Store<RootState>, router: Router, client: AxiosInstance): Promise<AuthSession> {
   const auth = new AuthSession(store, client)
   session = auth
   const token = auth.getToken()
@@ -157,8 +157,8 @@ export async function installAuth(store: Store<any>, router: Router, client: Axi
 }
 
 /** Guard: public pages and unknown paths pass; anything else needs a member. */
-export function authGuard(store: Store<any>) {
-  return (to: { matched: readonly { meta: { auth?: boolean; notFound?: boolean } }[]; query: Record<string, any> }) => {
+export function authGuard(store: Store<RootState>) {
+  return (to: { matched: readonly { meta: { auth?: boolean; notFound?: boolean } }[]; query: LocationQuery }) => {
     if (isPublic(to.matched)) return true
     if (to.matched.length === 0 || to.matched.some((m) => m.meta.notFound)) return true
     if (store.state.auth.loggedIn) return true

@@ -1,5 +1,6 @@
 import type { Store } from 'vuex'
 import type { AxiosInstance } from 'axios'
+import type { RootState } from '@/store'
 import { onFailedReply, type ServiceError } from './api'
 import type { AuthSession } from './auth'
 
@@ -22,7 +23,7 @@ export function reloadAtStart(win: Window = window): void {
  * start-up restore of the session too.
  */
 export function installExpiredTokenHandler(
-  store: Store<any>,
+  store: Store<RootState>,
   auth: AuthSession | (() => AuthSession),
   client: AxiosInstance,
   reload: () => void = () => reloadAtStart(),

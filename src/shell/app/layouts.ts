@@ -2,12 +2,12 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import type { LayoutName } from './appState'
 
 const loaders: Record<LayoutName, () => Promise<{ default: Component }>> = {
-  about: () => import('./layouts/AboutLayout.vue'),
-  blog: () => import('./layouts/BlogLayout.vue'),
-  default: () => import('./layouts/DefaultLayout.vue'),
-  errorlayout: () => import('./layouts/ErrorLayout.vue'),
-  none: () => import('./layouts/NoneLayout.vue'),
-  signup: () => import('./layouts/SignupLayout.vue'),
+  about: () => import('../layouts/AboutLayout.vue'),
+  blog: () => import('../layouts/BlogLayout.vue'),
+  default: () => import('../layouts/DefaultLayout.vue'),
+  errorlayout: () => import('../layouts/ErrorLayout.vue'),
+  none: () => import('../layouts/NoneLayout.vue'),
+  signup: () => import('../layouts/SignupLayout.vue'),
 }
 
 /** Layout components loaded so far, by name. */

@@ -1,3 +1,4 @@
+import { storeKey } from '@/store'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -25,7 +26,7 @@ function setup(routes: RouteRecordRaw[]) {
   store.commit('auth/setUser', { _id: 'm1' })
   const router = createRouter({ history: createMemoryHistory(), routes: [...routes, { path: '/', component: { render: () => null }, meta: { auth: false } }] })
   installRouteHooks(router, store)
-  const wrapper = mount(defineComponent(() => () => h(RouterView)), { global: { plugins: [router, store] } })
+  const wrapper = mount(defineComponent(() => () => h(RouterView)), { global: { plugins: [router, [store, storeKey]] } })
   return { router, wrapper }
 }
 

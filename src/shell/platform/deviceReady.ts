@@ -1,5 +1,6 @@
 import type { Store } from 'vuex'
 import type { Router } from 'vue-router'
+import type { RootState } from '@/store'
 import { config } from '@/config'
 import { getBridge, onDeviceReady, type RatingPreferences } from './bridge'
 
@@ -28,7 +29,7 @@ export function ratingPreferences(onNegativeFeedback: () => void): RatingPrefere
 const READY_ACTIONS = ['device/initClientApp', 'device/registerTokenForMobileApp', 'messages/getMessages', 'device/iosrtcRegisterGlobals']
 
 /** What the app does once the phone bridge is ready. */
-export function handleDeviceReady(store: Store<any>, router: Pick<Router, 'push'>): void {
+export function handleDeviceReady(store: Store<RootState>, router: Pick<Router, 'push'>): void {
   const bridge = getBridge()
   bridge.lockOrientation('portrait-primary')
   setTimeout(() => bridge.hideSplashScreen(), 2000)
@@ -38,6 +39,6 @@ export function handleDeviceReady(store: Store<any>, router: Pick<Router, 'push'
   bridge.rating()?.setPreferences(ratingPreferences(() => void router.push(CONTACT_FORM_PATH)))
 }
 
-export function installDeviceReadyHandler(store: Store<any>, router: Pick<Router, 'push'>): void {
+export function installDeviceReadyHandler(store: Store<RootState>, router: Pick<Router, 'push'>): void {
   onDeviceReady(() => handleDeviceReady(store, router))
 }
