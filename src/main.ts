@@ -48,7 +48,7 @@ async function start() {
   await router.isReady().catch(() => {})
   app.mount('#app')
   if (config.testHooks) {
-    ;(window as any).__qv = { api, store, router, auth }
+    window.__qv = { api, store, router, auth }
   }
 }
 

@@ -43,7 +43,7 @@ export function registerSession(ctx: ServiceContext): void {
   })
 
   app.post('/api/signup', async (request, reply) => {
-    const b = (request.body ?? {}) as Record<string, any>
+    const b = (request.body ?? {}) as Record<string, unknown>
     if (typeof b.email !== 'string' || !EMAIL.test(b.email) || typeof b.password !== 'string' || b.password.length < 1) {
       return reply.code(400).send({ message: 'E-mail address and password are required' })
     }

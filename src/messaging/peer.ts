@@ -41,7 +41,7 @@ export class Peer {
   private gatherTimeout: number
 
   constructor(options: PeerOptions) {
-    const PC: typeof RTCPeerConnection | undefined = (globalThis as any).RTCPeerConnection
+    const PC: typeof RTCPeerConnection | undefined = (globalThis as { RTCPeerConnection?: typeof RTCPeerConnection }).RTCPeerConnection
     if (!PC) throw new Error('WebRTC is not available')
     this.initiator = options.initiator
     this.gatherTimeout = options.gatherTimeout ?? 5000
@@ -67,7 +67,8 @@ export class Peer {
   }
 
   on<K extends keyof Events>(event: K, handler: Handler<K>): this {
-    ;(this.handlers[event] ??= [] as any).push(handler)
+    const list: Handler<K>[] = (this.handlers[event] ??= [])
+    list.push(handler)
     return this
   }
 

@@ -19,7 +19,7 @@ export const PUSH_OPTIONS: PushOptions = {
   ios: { alert: 'true', badge: 'true', fcmSandbox: 'true' },
 }
 
-type Ctx = ActionContext<DeviceState, any>
+type Ctx = ActionContext<DeviceState, RootState>
 
 function readStored(): string | null {
   try {
