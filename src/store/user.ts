@@ -1,7 +1,6 @@
 import type { Module } from 'vuex'
 import type { RootState } from '.'
-import { api } from '@/shell/app/api'
-import { seg } from '@/lib/paths'
+import { fetchFavHiddenBlocked, flipRelation } from '@/profiles/api'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
 
 /** Any member record; two records are the same member when their ids match. */
@@ -36,7 +35,7 @@ const isRecord = (r: unknown): r is MemberRecord => !!r && typeof (r as MemberRe
 
 /** Asks the service to flip a relationship; the reply is not read and a failure changes nothing here. */
 function flip(kind: 'favorite' | 'hide' | 'block' | 'like', id: string): void {
-  api.put(`/api/user/${kind}/${seg(id)}`).catch(() => {})
+  flipRelation(kind, id).catch(() => {})
 }
 
 const setters = {
@@ -121,15 +120,14 @@ const user: Module<UserState, RootState> = {
       commit('toggleLike', r)
     },
     async getFavHiddenBlocked({ commit }) {
-      let reply: Partial<FavHiddenBlocked> | undefined
+      let lists: FavHiddenBlocked
       try {
-        reply = (await api.get('/api/user/fav-hidden-blocked')).data
+        lists = await fetchFavHiddenBlocked()
       } catch {
         return // the lists keep what they held
       }
-      const body = reply && typeof reply === 'object' ? reply : {}
       for (const [field, mutation] of Object.entries(setters)) {
-        commit(mutation, asList(body[field as keyof FavHiddenBlocked]))
+        commit(mutation, lists[field as keyof typeof setters])
       }
     },
   },
