@@ -23,25 +23,25 @@ export interface PeerOptions {
   gatherTimeout?: number
 }
 
-type Events = {
+export type PeerEvents = {
   signal: SessionDescription
   stream: MediaStream
   error: Error
   close: undefined
 }
-type Handler<K extends keyof Events> = (value: Events[K]) => void
+type Handler<K extends keyof PeerEvents> = (value: PeerEvents[K]) => void
 
 export class Peer {
   readonly initiator: boolean
   private pc: RTCPeerConnection
-  private handlers: { [K in keyof Events]?: Handler<K>[] } = {}
+  private handlers: { [K in keyof PeerEvents]?: Handler<K>[] } = {}
   private destroyed = false
   private remoteSet = false
   private sentStream = false
   private gatherTimeout: number
 
   constructor(options: PeerOptions) {
-    const PC: typeof RTCPeerConnection | undefined = (globalThis as any).RTCPeerConnection
+    const PC: typeof RTCPeerConnection | undefined = (globalThis as { RTCPeerConnection?: typeof RTCPeerConnection }).RTCPeerConnection
     if (!PC) throw new Error('WebRTC is not available')
     this.initiator = options.initiator
     this.gatherTimeout = options.gatherTimeout ?? 5000
@@ -66,8 +66,9 @@ export class Peer {
     }
   }
 
-  on<K extends keyof Events>(event: K, handler: Handler<K>): this {
-    ;(this.handlers[event] ??= [] as any).push(handler)
+  on<K extends keyof PeerEvents>(event: K, handler: Handler<K>): this {
+    const list: Handler<K>[] = (this.handlers[event] ??= [])
+    list.push(handler)
     return this
   }
 
@@ -140,7 +141,7 @@ export class Peer {
     this.emit('close', undefined)
   }
 
-  private emit<K extends keyof Events>(event: K, value: Events[K]): void {
+  private emit<K extends keyof PeerEvents>(event: K, value: PeerEvents[K]): void {
     if (this.destroyed) return
     for (const h of this.handlers[event] ?? []) (h as Handler<K>)(value)
   }
