@@ -5,6 +5,8 @@
 // The WebRTC classes are looked up when a peer is made, not when this file
 // loads: on iOS the phone's WebRTC plugin installs them at the ready event.
 
+import { config } from '@/config'
+
 export interface SessionDescription {
   type: 'offer' | 'answer'
   sdp: string
@@ -17,7 +19,7 @@ export interface PeerOptions {
   trickle?: false
   /** The member's own media. */
   stream: MediaStream
-  /** ICE servers (STUN or TURN); none means host candidates only. */
+  /** ICE servers (STUN or TURN); the VITE_ICE_SERVERS setting by default, where none means host candidates only. */
   iceServers?: RTCIceServer[]
   /** Stops waiting for candidates after this many ms and sends what was gathered. */
   gatherTimeout?: number
@@ -45,7 +47,7 @@ export class Peer {
     if (!PC) throw new Error('WebRTC is not available')
     this.initiator = options.initiator
     this.gatherTimeout = options.gatherTimeout ?? 5000
-    this.pc = new PC({ iceServers: options.iceServers ?? [] })
+    this.pc = new PC({ iceServers: options.iceServers ?? config.iceServers })
     for (const track of options.stream.getTracks()) this.pc.addTrack(track, options.stream)
     this.pc.ontrack = (e) => {
       const stream = e.streams[0] ?? new MediaStream([e.track])
