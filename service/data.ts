@@ -12,6 +12,10 @@ export type Member = Record<string, unknown> & {
   photos: string[]
   hidden?: string[]
   blocked?: string[]
+  city: string
+  state: string
+  country: string
+  bio: string
 }
 
 export interface StoredMessage {
