@@ -45,6 +45,7 @@ interface Feature {
  * Then add its line below.
  */
 const features: Array<Promise<Feature>> = [
+  import('./segments'),
   import('./routes/session'),
   import('./realtime'),
   import('./routes/push'),
@@ -53,6 +54,8 @@ const features: Array<Promise<Feature>> = [
   import('./routes/account'),
   import('./routes/profiles'),
   import('./routes/photos'),
+  import('./routes/search'),
+  import('./routes/lounge'),
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {

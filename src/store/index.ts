@@ -191,6 +191,8 @@ export function rootModule() {
     actions: {
       async signup({ state }: Ctx) {
         const token = await signUp(state.signupAccountInfo)
+        // the account exists now: the password has no reason to stay in memory
+        state.signupAccountInfo.password = ''
         const auth = useAuth()
         auth.adoptToken(token)
         auth.fetchUser().catch(() => {})
