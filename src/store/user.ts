@@ -1,7 +1,6 @@
 import type { Commit, Module } from 'vuex'
 import type { RootState } from '.'
-import { api } from '@/shell/app/api'
-import { seg } from '@/lib/paths'
+import { fetchFavHiddenBlocked, flipRelation } from '@/profiles/api'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
 
 /** Any member record; two records are the same member when their ids match. */
@@ -39,7 +38,7 @@ type Toggle = 'favorite' | 'hide' | 'block' | 'like'
 /** Asks the service to flip a relationship; a refused id rejects like a 404 without being sent. */
 function flip(kind: Toggle, id: string): Promise<unknown> {
   try {
-    return api.put(`/api/user/${kind}/${seg(id)}`)
+    return flipRelation(kind, id)
   } catch (e) {
     return Promise.reject(e)
   }
@@ -146,15 +145,14 @@ const user: Module<UserState, RootState> = {
       if (isRecord(r)) toggle(ctx, 'like', 'likes', 'toggleLike', r)
     },
     async getFavHiddenBlocked({ commit }) {
-      let reply: Partial<FavHiddenBlocked> | undefined
+      let lists: FavHiddenBlocked
       try {
-        reply = (await api.get('/api/user/fav-hidden-blocked')).data
+        lists = await fetchFavHiddenBlocked()
       } catch {
         return // the lists keep what they held
       }
-      const body = reply && typeof reply === 'object' ? reply : {}
       for (const [field, mutation] of Object.entries(setters)) {
-        commit(mutation, asList(body[field as keyof FavHiddenBlocked]))
+        commit(mutation, lists[field as keyof typeof setters])
       }
     },
   },
