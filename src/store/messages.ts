@@ -302,16 +302,15 @@ const messages: Module<MessagesState, RootState> = {
     async catchUp({ state, commit, rootState }) {
       const me = meOf(rootState)
       if (!me) return
-      let items: unknown[]
+      let items: Message[]
       try {
-        const reply = await api.get('/api/message')
-        items = Array.isArray(reply.data) ? reply.data : []
+        items = await fetchMessages()
       } catch {
         return // what is held stays; the next reconnection tries again
       }
       const byMember = new Map<string, { them: Message['from']; messages: Message[] }>()
       for (const m of items) {
-        if (!isMessage(m) || isCallSignal(m)) continue
+        if (isCallSignal(m)) continue
         const toMe = m.to._id === me._id
         if (!toMe && m.from._id !== me._id) continue
         const them = toMe ? m.from : m.to
