@@ -42,7 +42,7 @@ export function searchData(db: Db): SearchData {
   return db.of(searchCollection)
 }
 
-function holdsOf(db: Db): Hold[] {
+export function holdsOf(db: Db): Hold[] {
   return db.of(holdsCollection)
 }
 
@@ -315,6 +315,12 @@ function newestFirst(db: Db, members: Member[]): Member[] {
   return [...members].sort((a, b) => at(b) - at(a))
 }
 
+/** The members a viewer finds with these criteria, newest first. */
+export function findMembers(db: Db, viewer: Member, body: Record<string, unknown>): Member[] {
+  const c = readCriteria(body)
+  return newestFirst(db, [...db.members.values()].filter((m) => matches(db, viewer, m, c)))
+}
+
 /** Reads "?p=N&n=M"; null when either is not a whole number in range. */
 export function readPage(query: unknown): { page: number; size: number } | null {
   const q = isRecord(query) ? query : {}
@@ -371,9 +377,7 @@ export function register(ctx: ServiceContext): void {
     if (!paging) return reply
     const body = request.body
     if (!isRecord(body)) return reply.code(400).send({ message: 'Expected search criteria' })
-    const c = readCriteria(body)
-    const found = newestFirst(db, [...db.members.values()].filter((m) => matches(db, viewer, m, c)))
-    return slice(found, paging).map(summary)
+    return slice(findMembers(db, viewer, body), paging).map(summary)
   })
 
   app.get('/api/user/categories', async (request, reply) => {
