@@ -323,6 +323,12 @@ function newestFirst(db: Db, members: Member[]): Member[] {
   return [...members].sort((a, b) => at(b) - at(a))
 }
 
+/** The members a viewer finds with these criteria, newest first. */
+export function findMembers(db: Db, viewer: Member, body: Record<string, unknown>): Member[] {
+  const c = readCriteria(body)
+  return newestFirst(db, [...db.members.values()].filter((m) => matches(db, viewer, m, c)))
+}
+
 /** Reads "?p=N&n=M"; null when either is not a whole number in range. */
 export function readPage(query: unknown): { page: number; size: number } | null {
   const q = isRecord(query) ? query : {}
@@ -379,9 +385,7 @@ export function registerSearch(ctx: ServiceContext): void {
     if (!paging) return reply
     const body = request.body
     if (!isRecord(body)) return reply.code(400).send({ message: 'Expected search criteria' })
-    const c = readCriteria(body)
-    const found = newestFirst(db, [...db.members.values()].filter((m) => matches(db, viewer, m, c)))
-    return slice(found, paging).map(summary)
+    return slice(findMembers(db, viewer, body), paging).map(summary)
   })
 
   app.get('/api/user/categories', async (request, reply) => {

@@ -94,7 +94,7 @@ describe('chat icon tap', () => {
     expect(m.activeChat).toBe('c')
     expect(m.chats).toEqual(['a', 'b', 'c'])
     expect(m.maximizeChatWindow).toBe(before + 1)
-    expect(m.convos.find((c: { _id: string }) => c._id === 'c').hasUnread).toBe(false)
+    expect(m.convos.find((c: { _id: string }) => c._id === 'c')?.hasUnread).toBe(false)
     expect(emitted).toEqual([['readMsgsFrom', 'c']])
   })
 })
