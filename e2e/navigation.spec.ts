@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, memberRecord, online } from './members'
 
+const MARIA = 'maria@example.com'
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
 const store = (page: Page, run: string, ...args: unknown[]) =>
   page.evaluate(([r, a]) => (window as any).__qv.store[r as string](...(a as unknown[])), [run, args] as const)
@@ -177,5 +178,69 @@ test.describe('navbar with two members', () => {
     await expect.poll(() => hashPath(teresa.page)).toBe('/messages')
     await teresa.context.close()
     await paul.context.close()
+  })
+
+  test('a member who opens the profile makes the "Viewed you" badge grow', async ({ browser, svc }) => {
+    const maria = await member(browser, svc, MARIA)
+    const john = await member(browser, svc, 'john@example.com')
+    await maria.page.goto('/#/views')
+    const viewedYou = maria.page.locator('#navbar .option-bar .btn', { hasText: 'Viewed you' })
+    await expect(viewedYou).toHaveText('Viewed you 0')
+    await online(john.page, maria.id)
+    await john.page.evaluate((id) => (window as any).__qv.store.commit('device/setPopupProfileId', id), maria.id)
+    await expect(viewedYou).toHaveText('Viewed you 1')
+    await maria.context.close()
+    await john.context.close()
+  })
+})
+
+/** A relationship change sent by a member, as the member's own app sends it. */
+async function asMember(page: Page, svc: TestService, email: string, kind: 'like' | 'hide', otherEmail: string) {
+  const token = svc.service.ctx.tokens.issue(idOf(svc, email))
+  const res = await page.request.put(`/api/user/${kind}/${idOf(svc, otherEmail)}`, { headers: { Authorization: 'Bearer ' + token } })
+  expect(res.status()).toBe(200)
+}
+
+test.describe('option bars', () => {
+  const tab = (page: Page, name: string | RegExp) => page.locator('#navbar .option-bar .btn', { hasText: name })
+
+  test('likes: three liked, two like back, one of them hidden: "Likes you" 1 and "Mutual like" 1; "?r=likesyou" opens on "Likes you"', async ({ page, signIn, svc }) => {
+    for (const other of ['john@example.com', 'teresa@example.com', 'luke@example.com']) await asMember(page, svc, MARIA, 'like', other)
+    for (const other of ['john@example.com', 'teresa@example.com']) await asMember(page, svc, other, 'like', MARIA)
+    await asMember(page, svc, MARIA, 'hide', 'teresa@example.com')
+    await signIn(MARIA)
+    await page.goto('/#/likes')
+    await expect(page.locator('#navbar .option-bar .btn')).toHaveText(['You like', 'Likes you 1', 'Mutual like 1'])
+    await expect(tab(page, 'You like')).toHaveClass(/btn-primary/)
+    await tab(page, 'Mutual like').click()
+    await expect(tab(page, 'Mutual like')).toHaveClass(/btn-primary/)
+    await expect(tab(page, 'You like')).toHaveClass(/btn-outline-light/)
+    expect(await stateOf(page, 'likeTab')).toBe('mutual')
+    await page.goto('/#/browse')
+    await expect(page.locator('#navbar .option-bar')).toHaveCount(0)
+    await page.goto('/#/likes?r=likesyou')
+    await expect(tab(page, 'Likes you')).toHaveClass(/btn-primary/)
+  })
+
+  test('likes: without a mutual like there is no "Mutual like" button, even with that tab chosen', async ({ page, signIn, svc }) => {
+    await asMember(page, svc, 'john@example.com', 'like', MARIA)
+    await signIn(MARIA)
+    await store(page, 'commit', 'changeLikeTab', 'mutual')
+    await page.goto('/#/likes')
+    await expect(page.locator('#navbar .option-bar .btn')).toHaveText(['You like', 'Likes you 1'])
+  })
+
+  test('views: "?r=viewedyou" opens on "Viewed you"; "/views" alone keeps the tab last chosen', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    await page.goto('/#/views')
+    await expect(tab(page, 'You viewed')).toHaveClass(/btn-primary/)
+    await page.goto('/#/favorites')
+    await expect(page.locator('#navbar .option-bar')).toHaveCount(0)
+    await page.goto('/#/views?r=viewedyou')
+    await expect(tab(page, 'Viewed you')).toHaveClass(/btn-primary/)
+    await expect(tab(page, 'You viewed')).toHaveClass(/btn-outline-light/)
+    await page.goto('/#/browse')
+    await page.goto('/#/views')
+    await expect(tab(page, 'Viewed you')).toHaveClass(/btn-primary/)
   })
 })
