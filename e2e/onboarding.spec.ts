@@ -134,6 +134,12 @@ test.describe('home shell', () => {
     })
   }
 
+  test('signed in, going back from "/browse" into the home shell leads straight back to "/browse"', async ({ page, signIn }) => {
+    await signIn('john@example.com')
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+  })
+
   test('on "/step-4" the fourth dot is opaque and the arrow goes back', async ({ page }) => {
     await page.goto('/#/step-3')
     await expect(page.locator('.step-dot[aria-current=step]')).toHaveText('3')
