@@ -73,6 +73,25 @@ test.describe('joining', () => {
     expect(posts(svc, '/api/signup')).toHaveLength(0)
   })
 
+  test('the birth date never holds a day its month lacks', async ({ page }) => {
+    await startJoining(page)
+    const day = page.getByLabel('Day')
+    await page.getByLabel('Year').selectOption('1981')
+    await page.getByLabel('Month').selectOption({ label: 'Jan' })
+    await day.selectOption('31')
+    await page.getByLabel('Month').selectOption({ label: 'Feb' })
+    await expect(day).toHaveValue('28')
+    await expect(day.locator('option')).toHaveCount(28)
+    await page.getByLabel('Year').selectOption('1984')
+    await expect(day.locator('option')).toHaveCount(29)
+    await day.selectOption('29')
+    await page.getByLabel('Year').selectOption('1983')
+    await expect(day).toHaveValue('28')
+    await page.getByLabel('Month').selectOption({ label: 'Jun' })
+    await expect(day.locator('option')).toHaveCount(30)
+    await expect(day).toHaveValue('28')
+  })
+
   test('"/go" opened directly lands on "/"', async ({ page }) => {
     await page.goto('/#/go')
     await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
