@@ -17,6 +17,7 @@ import { registerMessages } from './routes/messages'
 import { registerRelationships } from './routes/relationships'
 import { registerSegmentGuard } from './segments'
 import { registerSearch } from './routes/search'
+import { registerLounge } from './routes/lounge'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -54,6 +55,7 @@ const features: Array<(ctx: ServiceContext) => void> = [
   registerProfiles,
   registerPhotos,
   registerSearch,
+  registerLounge,
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
