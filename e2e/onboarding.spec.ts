@@ -24,7 +24,7 @@ test.describe('joining', () => {
   test('a visitor creates an account from "/" to "/step-1", signed in', async ({ page, svc }) => {
     await startJoining(page, 'Woman', 'Clare')
     expect(hashPath(page)).toBe('/go')
-    await fillAccount(page, 'clare@example.com')
+    await fillAccount(page, 'bernadette@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
     await expect.poll(() => hashPath(page)).toBe('/step-1')
 
@@ -36,12 +36,12 @@ test.describe('joining', () => {
       month: '4',
       day: 12,
       year: 1990,
-      email: 'clare@example.com',
+      email: 'bernadette@example.com',
       locationText: 'Boston, MA, USA',
       latitude: 42.3601,
       longitude: -71.0589,
     })
-    expect(svc.service.ctx.db.byEmail('clare@example.com')).toMatchObject({ fname: 'Clare', sex: 'f', city: 'Boston', state: 'MA', mstatus: 4 })
+    expect(svc.service.ctx.db.byEmail('bernadette@example.com')).toMatchObject({ fname: 'Clare', sex: 'f', city: 'Boston', state: 'MA', mstatus: 4 })
     expect(await storedToken(page)).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/)
     await expect.poll(() => svc.requests().some((r) => r.url === '/api/auth/user' && r.status === 200)).toBe(true)
     // signed in, yet the sign-up steps are not left for "/browse"
@@ -100,13 +100,13 @@ test.describe('joining', () => {
 
   test('back from "/step-1" and Create account again: taken, and signed out', async ({ page }) => {
     await startJoining(page)
-    await fillAccount(page, 'clare@example.com')
+    await fillAccount(page, 'bernadette@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
     await expect.poll(() => hashPath(page)).toBe('/step-1')
     await page.goBack()
     await expect.poll(() => hashPath(page)).toBe('/go')
     // the record kept the e-mail; the password must be typed again
-    await expect(page.locator('input[name=email]')).toHaveValue('clare@example.com')
+    await expect(page.locator('input[name=email]')).toHaveValue('bernadette@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
     await expect(page.getByText('This email is taken')).toBeVisible()
     expect(await storedToken(page)).toBe('false')
