@@ -1,6 +1,8 @@
 import type { ServiceContext } from '../context'
 import { PROTECTED_FIELDS, checkPassword, sessionUser } from '../data'
 
+const FAITH_KEYS = new Set(['fq_love', 'fq_life', 'fq_marriage', 'fq_priesthood', 'fq_pre', 'fq_real', 'fq_papacy'])
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 function birthAge(year: number, month: number, day: number): number {
@@ -75,6 +77,11 @@ export function registerSession(ctx: ServiceContext): void {
     for (const [key, value] of Object.entries(body)) {
       if (PROTECTED_FIELDS.has(key) || key.startsWith('$') || key === '__proto__' || key === 'constructor') continue
       member[key] = value
+    }
+    // the sign-up steps send the teachings together under `fqs`; the profile keeps them by key
+    const fqs = (body as Record<string, unknown>).fqs
+    if (fqs && typeof fqs === 'object' && !Array.isArray(fqs)) {
+      for (const [key, value] of Object.entries(fqs)) if (FAITH_KEYS.has(key) && [0, 1, 2].includes(value as number)) member[key] = value
     }
     return {}
   })
