@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context'
 import { PROTECTED_FIELDS, checkPassword, sessionUser } from '../data'
+import { recordProfileChanges } from './search'
 
 const FAITH_KEYS = new Set(['fq_love', 'fq_life', 'fq_marriage', 'fq_priesthood', 'fq_pre', 'fq_real', 'fq_papacy'])
 
@@ -74,6 +75,7 @@ export function registerSession(ctx: ServiceContext): void {
     if (!member) return reply
     const body = request.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ message: 'Expected a record' })
+    recordProfileChanges(db, member, body as Record<string, unknown>)
     for (const [key, value] of Object.entries(body)) {
       if (PROTECTED_FIELDS.has(key) || key.startsWith('$') || key === '__proto__' || key === 'constructor') continue
       member[key] = value
