@@ -98,7 +98,9 @@ test.describe('sign-up steps', () => {
     await next.click()
     expect((await failed).status()).toBe(500)
     await expect(page).toHaveURL(/#\/step-2$/)
+    await expect.poll(() => categoryLoads(svc).length).toBe(1)
     await continueTo(page, svc, '/step-3')
+    expect(categoryLoads(svc)).toHaveLength(1)
     expect(member(svc)).toMatchObject({ education: 3, politics: 1, pets: 2, ethnicity: 7, children: 0, occupation: 'Carpenter', bio: 'b'.repeat(100) })
 
     // step 3: the eight frequencies in order and the weekend texts
