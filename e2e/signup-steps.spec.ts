@@ -193,3 +193,42 @@ test.describe('a reload during the sign-up', () => {
     expect(member(svc).showMe).toEqual(['f'])
   })
 })
+
+test.describe('sign-up step layout', () => {
+  const columnsAt = async (page: Page, selector: string) => {
+    const tops = await page.locator(selector).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+    return new Set(tops).size === 1 ? 'side by side' : 'stacked'
+  }
+
+  test('halves stand side by side from 768 px, the last step\'s columns from 576 px; labels in upper case', async ({ page }) => {
+    await newAccount(page)
+    const cases = [
+      ['/step-2', '.step-2 > .row > div', 767, 'stacked'],
+      ['/step-2', '.step-2 > .row > div', 768, 'side by side'],
+      ['/step-3', '.step-3 > .row > div', 767, 'stacked'],
+      ['/step-3', '.step-3 > .row > div', 768, 'side by side'],
+      ['/step-6', '.step-6 > .row > div', 575, 'stacked'],
+      ['/step-6', '.step-6 > .row > div', 576, 'side by side'],
+    ] as const
+    for (const [path, selector, width, want] of cases) {
+      await page.setViewportSize({ width, height: 740 })
+      await page.evaluate((p) => (window as any).__qv.router.push(p), path)
+      await expect(page.locator(selector).first()).toBeVisible()
+      expect(await columnsAt(page, selector), `${path} at ${width} px`).toBe(want)
+    }
+    await expect(page.getByText('Show me (and show me to)')).toHaveCSS('text-transform', 'uppercase')
+  })
+
+  test("a teaching's description shows while its block is hovered or touched", async ({ page }) => {
+    await newAccount(page)
+    const love = teaching(page, 'Divine Love').locator('.fq-description')
+    const life = teaching(page, 'Sanctity of life').locator('.fq-description')
+    await expect(love).toHaveCSS('opacity', '0')
+    await teaching(page, 'Divine Love').locator('.fq-title').hover()
+    await expect(love).toHaveCSS('opacity', '1')
+    await page.mouse.move(0, 0)
+    await teaching(page, 'Sanctity of life').locator('.fq-title').tap()
+    await expect(life).toHaveCSS('opacity', '1')
+    await expect(love).toHaveCSS('opacity', '0')
+  })
+})
