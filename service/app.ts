@@ -15,7 +15,9 @@ import { registerPhotos } from './routes/photos'
 import { registerAccount } from './routes/account'
 import { registerMessages } from './routes/messages'
 import { registerRelationships } from './routes/relationships'
+import { registerSegmentGuard } from './segments'
 import { registerSearch } from './routes/search'
+import { registerLounge } from './routes/lounge'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -42,7 +44,19 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos, registerSearch]
+const features: Array<(ctx: ServiceContext) => void> = [
+  registerSegmentGuard,
+  registerSession,
+  registerRealtime,
+  registerPush,
+  registerMessages,
+  registerRelationships,
+  registerAccount,
+  registerProfiles,
+  registerPhotos,
+  registerSearch,
+  registerLounge,
+]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })

@@ -46,7 +46,7 @@ async function start() {
   await router.isReady().catch(() => {})
   app.mount('#app')
   if (config.testHooks) {
-    ;(window as any).__qv = { api, store, router, auth }
+    window.__qv = { api, store, router, auth }
   }
 }
 

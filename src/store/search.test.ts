@@ -42,7 +42,7 @@ describe('first and further pages', () => {
     await store.dispatch('search/getMoreResults', type)
     expect(asked()).toEqual([first, more])
     expect(bodies()).toEqual([body, body])
-    expect(store.state.search[type]).toHaveLength(2)
+    expect(store.state.search[type as keyof typeof store.state.search]).toHaveLength(2)
   })
 
   it('sends the criteria in their field order, mass and liturgy as digit texts', () => {
