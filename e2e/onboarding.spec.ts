@@ -1,30 +1,16 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
-import { startJoining } from './joining'
+import { fillAccount, startJoining } from './joining'
 
 const TOKEN_KEY = 'auth._token.local'
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
 const posts = (svc: TestService, url: string) => svc.requests().filter((r) => r.method === 'POST' && r.url === url)
 
-/** Fills "/go" as a new visitor would; the password is typed key by key. */
-async function fillAccount(page: Page, email: string, password = 'pw123456') {
-  await page.getByLabel('Marital status').selectOption({ label: 'Widowed' })
-  await page.getByLabel('Month').selectOption({ label: 'Apr' })
-  await page.getByLabel('Day').selectOption('12')
-  await page.getByLabel('Year').selectOption('1990')
-  const place = page.locator('#location-signup')
-  await place.pressSequentially('bos')
-  await page.getByRole('option', { name: 'Boston, MA, USA' }).click()
-  await expect(place).toHaveValue('Boston, MA, USA')
-  await page.locator('input[name=email]').fill(email)
-  await page.locator('input[name=password]').pressSequentially(password)
-}
-
 test.describe('joining', () => {
   test('a visitor creates an account from "/" to "/step-1", signed in', async ({ page, svc }) => {
     await startJoining(page, 'Woman', 'Clare')
     expect(hashPath(page)).toBe('/go')
-    await fillAccount(page, 'clare@example.com')
+    await fillAccount(page, 'clare.joins@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
     await expect.poll(() => hashPath(page)).toBe('/step-1')
 
@@ -36,12 +22,12 @@ test.describe('joining', () => {
       month: '4',
       day: 12,
       year: 1990,
-      email: 'clare@example.com',
+      email: 'clare.joins@example.com',
       locationText: 'Boston, MA, USA',
       latitude: 42.3601,
       longitude: -71.0589,
     })
-    expect(svc.service.ctx.db.byEmail('clare@example.com')).toMatchObject({ fname: 'Clare', sex: 'f', city: 'Boston', state: 'MA', mstatus: 4 })
+    expect(svc.service.ctx.db.byEmail('clare.joins@example.com')).toMatchObject({ fname: 'Clare', sex: 'f', city: 'Boston', state: 'MA', mstatus: 4 })
     expect(await storedToken(page)).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/)
     await expect.poll(() => svc.requests().some((r) => r.url === '/api/auth/user' && r.status === 200)).toBe(true)
     // signed in, yet the sign-up steps are not left for "/browse"
@@ -100,13 +86,13 @@ test.describe('joining', () => {
 
   test('back from "/step-1" and Create account again: taken, and signed out', async ({ page }) => {
     await startJoining(page)
-    await fillAccount(page, 'clare@example.com')
+    await fillAccount(page, 'clare.joins@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
     await expect.poll(() => hashPath(page)).toBe('/step-1')
     await page.goBack()
     await expect.poll(() => hashPath(page)).toBe('/go')
     // the record kept the e-mail; the password must be typed again
-    await expect(page.locator('input[name=email]')).toHaveValue('clare@example.com')
+    await expect(page.locator('input[name=email]')).toHaveValue('clare.joins@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
     await expect(page.getByText('This email is taken')).toBeVisible()
     expect(await storedToken(page)).toBe('false')

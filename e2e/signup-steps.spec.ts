@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { makeJpeg } from '../service/images'
+import { fillAccount, startJoining } from './joining'
 
 const EMAIL = 'newman@example.com'
 const member = (svc: TestService) => svc.service.ctx.db.byEmail(EMAIL)!
@@ -9,6 +10,8 @@ const categoryLoads = (svc: TestService) => svc.requests().filter((r) => r.metho
 
 /** The sign-up record as the page holds it. */
 const record = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify((window as any).__qv.store.state.signupInfo)))
+
+const STEP_1 = 'Let other members know how you view the teachings of the Catholic Church.'
 
 /** A new account made as the account creation page makes it, then the first step opened inside the home shell. */
 async function newAccount(page: Page, sex: 'm' | 'f' = 'm') {
@@ -27,7 +30,7 @@ async function newAccount(page: Page, sex: 'm' | 'f' = 'm') {
     },
     [EMAIL, sex] as const,
   )
-  await expect(page.getByRole('heading', { name: 'Let other members know how you view the teachings of the Catholic Church.' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: STEP_1 })).toBeVisible()
 }
 
 /** Presses Continue and checks that the save carried the whole record as the page held it. */
@@ -44,8 +47,13 @@ async function continueTo(page: Page, svc: TestService, target: string, name = '
 const teaching = (page: Page, title: string) => page.locator('.fq-block', { has: page.getByText(title, { exact: true }) })
 
 test.describe('sign-up steps', () => {
-  test('a new member goes through the six steps to the members\' home page', async ({ page, svc }) => {
-    await newAccount(page, 'm')
+  test('a man who has just created his account goes through the six steps to the members\' home page', async ({ page, svc }) => {
+    await startJoining(page, 'Man', 'Nate')
+    await fillAccount(page, EMAIL)
+    await page.getByRole('button', { name: 'Create account' }).click()
+    await expect(page.getByRole('heading', { name: STEP_1 })).toBeVisible()
+    expect(hashPath(page)).toBe('/step-1')
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.auth.loggedIn)).toBe(true)
 
     // step 1: the first answers show; "Not sure" on one teaching; the optional faith fields
     await expect(page.locator('.fq-block')).toHaveCount(7)
@@ -66,7 +74,7 @@ test.describe('sign-up steps', () => {
     expect(member(svc)).toMatchObject({ fq_love: 0, fq_life: 1, fqs: { fq_life: 1 }, myfaith: 'It is the centre of my life.', liturgy: 3, ministries: 'Choir', saints: 'St. Joseph, St. Monica' })
 
     // back to step 1: the answer the record holds, the optional fields folded away but kept
-    await page.goBack()
+    await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(/#\/step-1$/)
     await expect(teaching(page, 'Sanctity of life').getByRole('button', { name: 'Not sure' })).toHaveAttribute('aria-pressed', 'true')
     await expect(page.getByRole('button', { name: 'More faith related questions' })).toBeVisible()
@@ -148,7 +156,7 @@ test.describe('sign-up steps', () => {
     const before = puts(svc).length
     await answer(5)
     await page.waitForURL(/#\/step-6$/)
-    const choices = member(svc).choices
+    const choices = member(svc).choices as Record<string, unknown>
     expect(Object.values(choices)).toEqual(Array(5).fill({ choice: 0 }))
     expect(puts(svc).slice(before)[0].body).toMatchObject({ choices, bio: 'b'.repeat(100) })
 
@@ -181,14 +189,31 @@ test.describe('sign-up steps', () => {
 })
 
 test.describe('a reload during the sign-up', () => {
+  /** Reloads, then waits for the members' home page and one request more, so that any save at start-up has been sent. */
+  async function reloadToBrowse(page: Page) {
+    await page.reload()
+    await page.waitForURL(/#\/browse$/)
+    await expect(page.locator('#default-wrapper')).toBeVisible()
+    await page.evaluate(() => (window as any).__qv.api.get('/api/auth/user'))
+  }
+
+  test('a reload on step 4 lands on the members\' home page with the bio of step 2 kept', async ({ page, svc }) => {
+    await newAccount(page)
+    await page.evaluate(() => (window as any).__qv.router.push('/step-2'))
+    await page.getByPlaceholder('Let others know something about you...').fill('My bio. '.repeat(20))
+    await continueTo(page, svc, '/step-3')
+    await continueTo(page, svc, '/step-4')
+    const saves = puts(svc).length
+    await reloadToBrowse(page)
+    expect(puts(svc)).toHaveLength(saves)
+    expect(member(svc).bio).toBe('My bio. '.repeat(20))
+  })
+
   test("a man's reload on the last step leaves his \"Show me\" as saved", async ({ page, svc }) => {
     await newAccount(page, 'm')
     await page.evaluate(() => (window as any).__qv.router.push('/step-6'))
     await expect.poll(() => puts(svc).map((r) => r.body)).toEqual([{ showMe: ['f'] }])
-    await page.reload()
-    await page.waitForFunction(() => (window as any).__qv?.store.state.auth.loggedIn)
-    // a request sent after the start-up: the page has had its chance to save
-    await page.evaluate(() => (window as any).__qv.api.get('/api/auth/user'))
+    await reloadToBrowse(page)
     expect(puts(svc).map((r) => r.body)).toEqual([{ showMe: ['f'] }])
     expect(member(svc).showMe).toEqual(['f'])
   })
