@@ -61,12 +61,12 @@ describe('session endpoints', () => {
   })
 
   it('sign-up answers a token, and 409 when the address is taken', async () => {
-    const body = { sex: 'f', fname: 'Clare', mstatus: 0, month: '4', day: 2, year: 1990, email: 'clare@example.com', password: 'pw123456', locationText: 'Rome', latitude: 41.9, longitude: 12.5, analytics: null }
+    const body = { sex: 'f', fname: 'Clare', mstatus: 0, month: '4', day: 2, year: 1990, email: 'clare.joins@example.com', password: 'pw123456', locationText: 'Rome', latitude: 41.9, longitude: 12.5, analytics: null }
     const first = await svc.app.inject({ method: 'POST', url: '/api/signup', payload: body })
     expect(first.json().token).toBeTruthy()
     const again = await svc.app.inject({ method: 'POST', url: '/api/signup', payload: body })
     expect(again.statusCode).toBe(409)
-    expect((await signin('clare@example.com', 'pw123456')).statusCode).toBe(200)
+    expect((await signin('clare.joins@example.com', 'pw123456')).statusCode).toBe(200)
   })
 
   it('PUT /api/user writes the given fields and never the protected ones', async () => {
