@@ -1,24 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
-import { startJoining } from './joining'
+import { fillAccount, startJoining } from './joining'
 
 const TOKEN_KEY = 'auth._token.local'
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
 const posts = (svc: TestService, url: string) => svc.requests().filter((r) => r.method === 'POST' && r.url === url)
-
-/** Fills "/go" as a new visitor would; the password is typed key by key. */
-async function fillAccount(page: Page, email: string, password = 'pw123456') {
-  await page.getByLabel('Marital status').selectOption({ label: 'Widowed' })
-  await page.getByLabel('Month').selectOption({ label: 'Apr' })
-  await page.getByLabel('Day').selectOption('12')
-  await page.getByLabel('Year').selectOption('1990')
-  const place = page.locator('#location-signup')
-  await place.pressSequentially('bos')
-  await page.getByRole('option', { name: 'Boston, MA, USA' }).click()
-  await expect(place).toHaveValue('Boston, MA, USA')
-  await page.locator('input[name=email]').fill(email)
-  await page.locator('input[name=password]').pressSequentially(password)
-}
 
 test.describe('joining', () => {
   test('a visitor creates an account from "/" to "/step-1", signed in', async ({ page, svc }) => {

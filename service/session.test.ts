@@ -78,6 +78,21 @@ describe('session endpoints', () => {
     expect(user).toMatchObject({ bodytype: '1', email: 'luke@example.com', isVerified: true })
   })
 
+  it('PUT /api/user keeps a whole sign-up record, and its teachings also under their own keys', async () => {
+    const headers = { authorization: 'Bearer ' + (await tokenOf('teresa@example.com')) }
+    const record = {
+      fqs: { fq_love: 0, fq_life: 1, fq_marriage: 2, fq_priesthood: 0, fq_pre: 0, fq_real: 7, fq_papacy: 0, fq_other: 1 },
+      liturgy: 2, bio: 'b'.repeat(120), mass: 5, perfectweekend: 'hills', i_books: 'x'.repeat(700),
+      choices: { '4': { choice: 1 } }, height: 89, bodytype: 3, showMe: ['m'],
+    }
+    expect((await svc.app.inject({ method: 'PUT', url: '/api/user', headers, payload: record })).statusCode).toBe(200)
+    const user = (await svc.app.inject({ url: '/api/auth/user', headers })).json().user
+    expect(user).toMatchObject({ ...record, fq_life: 1, fq_marriage: 2 })
+    // only known teachings with a known answer
+    expect(user).not.toHaveProperty('fq_other')
+    expect(user).not.toHaveProperty('fq_real')
+  })
+
   it('the request log redacts the Authorization header and passwords', async () => {
     await signin('maria@example.com')
     const log = (await svc.app.inject({ url: '/__test/log' })).json()
