@@ -15,6 +15,7 @@ import { registerPhotos } from './routes/photos'
 import { registerAccount } from './routes/account'
 import { registerMessages } from './routes/messages'
 import { registerRelationships } from './routes/relationships'
+import { registerSettings } from './routes/settings'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -41,7 +42,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos, registerSettings]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
