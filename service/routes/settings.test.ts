@@ -100,6 +100,14 @@ describe('password change and account closing', () => {
   })
 })
 
+it('fills city, state and country when a new location is a fixed place', async () => {
+  const auth = bearer('teresa@example.com')
+  await call('PUT', '/api/user', { latitude: 42.36, longitude: -71.06, locationText: 'Boston, MA, USA' }, auth)
+  expect(svc.ctx.db.byEmail('teresa@example.com')).toMatchObject({ city: 'Boston', state: 'MA', country: 'United States', locationText: 'Boston, MA, USA' })
+  await call('PUT', '/api/user', { latitude: null, longitude: null, locationText: 'Somewhere else' }, auth)
+  expect(svc.ctx.db.byEmail('teresa@example.com')).toMatchObject({ city: 'Boston', locationText: 'Somewhere else' })
+})
+
 it('serves a stand-in for the web site\'s account page', async () => {
   const res = await call('GET', '/settings/account')
   expect(res.headers['content-type']).toMatch(/text\/html/)

@@ -5,6 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { checkPassword, hashPassword, type Db, type Member } from '../data'
 import { emailRequests } from './account'
+import { fakePlaceByText } from '../../src/lib/fakePlaces'
 
 /** A reset link stays usable this long after it was asked for. */
 export const RESET_LINK_MS = 60 * 60 * 1000
@@ -103,6 +104,12 @@ export function registerSettings(ctx: ServiceContext): void {
     if (request.method === 'POST' && route === '/api/auth/signin' && reply.statusCode === 200) {
       const member = db.byEmail(bodyOf(request).username)
       if (member) disabledMembers(db).delete(member._id)
+    }
+    // A new location given by the text of a fixed stand-in place brings its city, state and country.
+    if (request.method === 'PUT' && route === '/api/user' && reply.statusCode === 200) {
+      const place = fakePlaceByText(bodyOf(request).locationText)
+      const check = tokens.check(request.headers.authorization)
+      if (place && check.ok) Object.assign(check.member, { city: place.city, state: place.state, country: place.country })
     }
     return payload
   })
