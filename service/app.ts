@@ -15,6 +15,9 @@ import { registerPhotos } from './routes/photos'
 import { registerAccount } from './routes/account'
 import { registerMessages } from './routes/messages'
 import { registerRelationships } from './routes/relationships'
+import { registerSegmentGuard } from './segments'
+import { registerSearch } from './routes/search'
+import { registerLounge } from './routes/lounge'
 import { registerSettings } from './routes/settings'
 
 export interface ServiceOptions {
@@ -42,7 +45,20 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos, registerSettings]
+const features: Array<(ctx: ServiceContext) => void> = [
+  registerSegmentGuard,
+  registerSession,
+  registerRealtime,
+  registerPush,
+  registerMessages,
+  registerRelationships,
+  registerAccount,
+  registerProfiles,
+  registerPhotos,
+  registerSearch,
+  registerLounge,
+  registerSettings,
+]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
