@@ -75,6 +75,13 @@ describe('e-mail', () => {
     e.cancel()
     expect([e.email.value, e.error.value]).toEqual(['maria@example.com', ''])
   })
+
+  it('a resend asks again for the current address', async () => {
+    const service = scriptService({ 'POST /api/auth/update-email-request': () => ({ status: 200 }) })
+    const e = useAccountEmail(storeFor({ ...ME, isVerified: false }))
+    await e.resend()
+    expect([service.calls.map((c) => c.body), e.resent.value]).toEqual([[{ newEmail: 'maria@example.com' }], true])
+  })
 })
 
 describe('closing the account', () => {
