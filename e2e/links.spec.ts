@@ -29,7 +29,11 @@ async function signInWith(page: Page, email: string, password: string) {
 
 test.describe('password reset link', () => {
   test('sets a new password once; the visitor lands on "/" signed out', async ({ page, svc }) => {
-    await page.request.post(svc.url + '/api/auth/reset-password-request', { data: { email: 'john@example.com' } })
+    await page.goto('/#/signin')
+    await page.getByRole('link', { name: 'Forgot your password?' }).click()
+    await page.getByPlaceholder('email').fill('john@example.com')
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByText('we sent you an email with a link to reset your password', { exact: false })).toBeVisible()
     const link = await mailed(page, svc, 'reset')
     expect(link.to).toBe('john@example.com')
 
@@ -58,7 +62,7 @@ test.describe('password reset link', () => {
     expect(await storedToken(page)).toBeNull()
 
     await signInWith(page, 'john@example.com', DEMO_PASSWORD)
-    await expect(page.getByText('Sign-in failed')).toBeVisible()
+    await expect(page.getByText('Check your email and password and try again.')).toBeVisible()
     await signInWith(page, 'john@example.com', 'new-secret-1')
     await page.waitForURL(/#\/browse/)
 

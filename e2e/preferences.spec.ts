@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { memberRecord, signInOn } from './members'
+import { memberSockets } from '../service/realtime'
 import type { Page } from '@playwright/test'
 import type { TestService } from './fixtures'
 
@@ -71,16 +72,15 @@ test.describe('preferences', () => {
   })
 
   test('moving from Emails to Countries asks for the online list once', async ({ page, svc }) => {
-    const sent: string[] = []
-    page.on('websocket', (ws) => ws.on('framesent', (f) => typeof f.payload === 'string' && sent.push(f.payload)))
     await signInWith(page, svc)
     await open(page, '/settings/preferences', 'Notifications')
-    const asks = () => sent.filter((p) => p.includes('"fetchUsersOnline"')).length
-    await expect.poll(asks).toBeGreaterThan(0) // the channel's own first ask
-    const before = asks()
+    const id = memberRecord(svc, MARIA)._id
+    await expect.poll(() => memberSockets(svc.service.ctx, id).length).toBe(1)
+    let asks = 0
+    memberSockets(svc.service.ctx, id)[0].on('fetchUsersOnline', () => (asks += 1))
     await page.getByRole('link', { name: 'Countries' }).click()
     await expect(page.getByText('Show members from all countries')).toBeVisible()
-    await expect.poll(asks).toBe(before + 1)
+    await expect.poll(() => asks).toBe(1)
   })
 
   test('push line: "not enabled" with its hint until the phone allows notifications', async ({ page, svc }) => {
