@@ -51,7 +51,7 @@ test.describe('my account', () => {
     await page.getByRole('button', { name: 'Save' }).click()
     await expect(page.getByRole('dialog')).toContainText('We sent a verification link to your new email address.')
     expect(since(svc, before, 'POST', '/api/auth/update-email-request').map((r) => r.body)).toEqual([{ newEmail: 'maria.new@example.com' }])
-    await page.getByRole('button', { name: 'Close' }).click()
+    await page.keyboard.press('Escape')
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
