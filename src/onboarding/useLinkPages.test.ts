@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { withSetup } from '@/lib/withSetup'
 import type { LocationQuery, Router } from 'vue-router'
 import { api } from '@/shell/app/api'
 import { TOKEN_KEY } from '@/shell/app/auth'
@@ -9,12 +8,6 @@ import { RESET_REDIRECT_MS, RESET_TEXTS, VERIFY_TEXTS, useResetPassword, useVeri
 
 const TOKEN = 'a1b2c3d4e5f6'
 const fakeRouter = () => ({ push: vi.fn(() => Promise.resolve()) }) as unknown as Router & { push: ReturnType<typeof vi.fn> }
-
-function mountWith<T>(setup: () => T): T {
-  let out!: T
-  mount(defineComponent({ setup: () => ((out = setup()), () => h('div')) }))
-  return out
-}
 
 beforeEach(async () => {
   localStorage.clear()
@@ -37,7 +30,7 @@ describe('the token of an e-mailed link', () => {
     ['a valid token', { t: TOKEN }, `/api/auth/reset-password/${TOKEN}`],
   ])('%s: reset check %s', async (_name, query, path) => {
     const service = scriptService({})
-    const page = mountWith(() => useResetPassword(query, fakeRouter()))
+    const page = withSetup(() => useResetPassword(query, fakeRouter()))
     await settle()
     expect(service.calls.map((c) => c.url)).toEqual(path ? [path] : [])
     expect(page.msg.value).toBe(RESET_TEXTS.expired)
@@ -50,7 +43,7 @@ describe('the token of an e-mailed link', () => {
   ])('verification with %s sends nothing and shows the failure', async (_name, query) => {
     const service = scriptService({})
     const router = fakeRouter()
-    const page = mountWith(() => useVerifyAccount(query, router, vi.fn()))
+    const page = withSetup(() => useVerifyAccount(query, router, vi.fn()))
     await settle()
     expect(service.calls).toEqual([])
     expect(page.msg.value).toBe(VERIFY_TEXTS.failed)
@@ -65,7 +58,7 @@ describe('reset page', () => {
   it('shows the form for a usable link and sends any non-empty password typed twice alike', async () => {
     const service = validLink()
     const router = fakeRouter()
-    const page = mountWith(() => useResetPassword({ t: TOKEN }, router))
+    const page = withSetup(() => useResetPassword({ t: TOKEN }, router))
     await settle()
     expect([page.isExpired.value, page.msg.value]).toEqual([false, RESET_TEXTS.start])
 
@@ -91,7 +84,7 @@ describe('reset page', () => {
 
   it('keeps the form with the failure text when the save fails', async () => {
     validLink(() => ({ status: 500 }))
-    const page = mountWith(() => useResetPassword({ t: TOKEN }, fakeRouter()))
+    const page = withSetup(() => useResetPassword({ t: TOKEN }, fakeRouter()))
     await settle()
     page.newPassword.value = page.confirmPassword.value = 'long-enough'
     await page.updatePassword()
@@ -103,7 +96,7 @@ describe('verification page', () => {
   it('without a token goes home and sends nothing', async () => {
     const service = scriptService({})
     const router = fakeRouter()
-    mountWith(() => useVerifyAccount({}, router, vi.fn()))
+    withSetup(() => useVerifyAccount({}, router, vi.fn()))
     await settle()
     expect(router.push).toHaveBeenCalledWith('/')
     expect(service.calls).toEqual([])
@@ -112,7 +105,7 @@ describe('verification page', () => {
   it('adopts the handed-out token without loading the member, then leaves for the account page', async () => {
     const service = scriptService({ [`PUT ${location.origin}/api/auth/verify-account/${TOKEN}`]: () => ({ status: 200, data: { token: 'new.jwt.token' } }) })
     const leave = vi.fn()
-    const page = mountWith(() => useVerifyAccount({ t: TOKEN }, fakeRouter(), leave))
+    const page = withSetup(() => useVerifyAccount({ t: TOKEN }, fakeRouter(), leave))
     await settle()
     expect(service.calls.map((c) => `${c.method} ${c.url}`)).toEqual([`PUT ${location.origin}/api/auth/verify-account/${TOKEN}`])
     expect(localStorage.getItem(TOKEN_KEY)).toBe('Bearer new.jwt.token')
@@ -127,7 +120,7 @@ describe('verification page', () => {
   ])('after %s shows the failure and adopts nothing', async (_name, reply) => {
     scriptService({ [`PUT ${location.origin}/api/auth/verify-account/${TOKEN}`]: () => reply })
     const leave = vi.fn()
-    const page = mountWith(() => useVerifyAccount({ t: TOKEN }, fakeRouter(), leave))
+    const page = withSetup(() => useVerifyAccount({ t: TOKEN }, fakeRouter(), leave))
     await settle()
     expect(page.msg.value).toBe(VERIFY_TEXTS.failed)
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull()

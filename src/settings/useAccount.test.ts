@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { nextTick, ref } from 'vue'
+import { withSetup } from '@/lib/withSetup'
 import { storeFor, MARIA } from '@/store/storeForTests'
 import { scriptService, settle, startStore } from '@/store/testKit'
 import type { SessionUser } from '@/lib/types'
@@ -10,12 +10,6 @@ import { burstFrom } from './confetti'
 vi.mock('./confetti', () => ({ burstFrom: vi.fn(async () => {}) }))
 
 const ME = { ...MARIA, email: 'maria@example.com', isVerified: true } as SessionUser
-
-function mountWith<T>(setup: () => T): T {
-  let out!: T
-  mount(defineComponent({ setup: () => ((out = setup()), () => h('div')) }))
-  return out
-}
 
 beforeEach(async () => {
   localStorage.clear()
@@ -36,7 +30,7 @@ describe('new password', () => {
   it('marks a short one, says when they differ, sends a good pair and empties the form either way', async () => {
     const service = scriptService({ 'PUT /api/auth/update-password': () => ({ status: 200 }) })
     const store = storeFor(ME)
-    const f = mountWith(() => useAccountPassword(store))
+    const f = withSetup(() => useAccountPassword(store))
     f.editPassword.value = true
     f.currentPassword.value = 'demo-pass-1'
     f.onPwChange({ password: 'seven77', sufficient: 0 })
@@ -88,7 +82,7 @@ describe('closing the account', () => {
   it('bursts twice from the label each time "metSomeone" is chosen', async () => {
     vi.useFakeTimers()
     const label = document.createElement('label')
-    const d = mountWith(() => useAccountDisable(storeFor(ME), ref(label)))
+    const d = withSetup(() => useAccountDisable(storeFor(ME), ref(label)))
     d.reason.value = 'metSomeone'
     await nextTick()
     expect(burstFrom).toHaveBeenCalledTimes(1)
@@ -105,7 +99,7 @@ describe('closing the account', () => {
 
   it('waits for "I understand", says so on a wrong password and keeps the dialog', async () => {
     const service = scriptService({ 'POST /api/auth/user': () => ({ status: 403 }) })
-    const d = mountWith(() => useAccountDisable(storeFor(ME)))
+    const d = withSetup(() => useAccountDisable(storeFor(ME)))
     d.choose('delete')
     d.reason.value = 'fewMembers'
     d.currentPassword.value = 'wrong'
