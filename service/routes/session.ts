@@ -20,10 +20,24 @@ function birthAge(year: number, month: number, day: number): number {
   return age
 }
 
-export function registerSession(ctx: ServiceContext): void {
+const SIGNIN_BODY = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: { type: 'string' }, password: { type: 'string' } },
+} as const
+const RESET_BODY = { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } as const
+const SIGNUP_BODY = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: { type: 'string' }, password: { type: 'string', minLength: 1 }, fname: { type: 'string' } },
+} as const
+/** Any record of fields; which ones a member may write is the handler's business. */
+const FIELDS_BODY = { type: 'object' } as const
+
+export function register(ctx: ServiceContext): void {
   const { app, db, tokens } = ctx
 
-  app.post('/api/auth/signin', async (request, reply) => {
+  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY } }, async (request, reply) => {
     const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
     const member = db.byEmail(body.username)
     if (!member) return reply.code(401).send({ message: 'Unknown e-mail address' })
@@ -46,14 +60,14 @@ export function registerSession(ctx: ServiceContext): void {
     return {}
   })
 
-  app.post('/api/auth/reset-password-request', async (request, reply) => {
+  app.post('/api/auth/reset-password-request', { schema: { body: RESET_BODY } }, async (request, reply) => {
     // Any text gets the same answer, so the reply never tells whether an account exists.
     const email = (request.body as { email?: unknown } | undefined)?.email
     if (typeof email !== 'string') return reply.code(400).send({ message: 'Expected an e-mail address' })
     return {}
   })
 
-  app.post('/api/signup', async (request, reply) => {
+  app.post('/api/signup', { schema: { body: SIGNUP_BODY } }, async (request, reply) => {
     const b = (request.body ?? {}) as Record<string, unknown>
     if (typeof b.email !== 'string' || !EMAIL.test(b.email) || typeof b.password !== 'string' || b.password.length < 1) {
       return reply.code(400).send({ message: 'E-mail address and password are required' })
@@ -83,7 +97,7 @@ export function registerSession(ctx: ServiceContext): void {
     return { token: tokens.issue(member._id) }
   })
 
-  app.put('/api/user', async (request, reply) => {
+  app.put('/api/user', { schema: { body: FIELDS_BODY } }, async (request, reply) => {
     const member = ctx.member(request, reply)
     if (!member) return reply
     const body = request.body

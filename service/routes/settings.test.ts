@@ -18,7 +18,7 @@ const signIn = (username: string, password: string) => call('POST', '/api/auth/s
 
 async function resetLink(email: string): Promise<string> {
   expect((await call('POST', '/api/auth/reset-password-request', { email })).statusCode).toBe(200)
-  return resetTokens(svc.ctx.db).at(-1)!.token
+  return svc.ctx.db.of(resetTokens).at(-1)!.token
 }
 
 describe('password reset links', () => {
@@ -42,7 +42,7 @@ describe('password reset links', () => {
 
   it('expire after an hour, and unknown tokens are refused', async () => {
     const t = await resetLink('john@example.com')
-    vi.spyOn(Date, 'now').mockReturnValue(resetTokens(svc.ctx.db)[0].at + RESET_LINK_MS)
+    vi.spyOn(Date, 'now').mockReturnValue(svc.ctx.db.of(resetTokens)[0].at + RESET_LINK_MS)
     try {
       expect((await call('GET', `/api/auth/reset-password/${t}`)).statusCode).toBe(404)
     } finally {
@@ -91,9 +91,9 @@ describe('password change and account closing', () => {
     const id = svc.ctx.db.byEmail('john@example.com')!._id
     expect((await close({ ...john, type: 'delete', password: 'wrong', reason: null, comments: '' })).statusCode).toBe(403)
     expect((await close({ ...john, type: 'disable', reason: 'other', comments: '' })).statusCode).toBe(200)
-    expect(disabledMembers(svc.ctx.db).has(id)).toBe(true)
+    expect(svc.ctx.db.of(disabledMembers).has(id)).toBe(true)
     await signIn('john@example.com', DEMO_PASSWORD)
-    expect(disabledMembers(svc.ctx.db).has(id)).toBe(false)
+    expect(svc.ctx.db.of(disabledMembers).has(id)).toBe(false)
     expect((await close({ ...john, type: 'delete', reason: 'metSomeone', comments: 'Thanks!' })).statusCode).toBe(200)
     expect(svc.ctx.db.members.has(id)).toBe(false)
     expect((await signIn('john@example.com', DEMO_PASSWORD)).statusCode).toBe(401)

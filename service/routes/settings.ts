@@ -3,8 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
-import { checkPassword, hashPassword, type Db, type Member } from '../data'
-import { emailRequests } from './account'
+import { checkPassword, collection, hashPassword, type Db, type Member } from '../data'
 import { fakePlaceByText } from '../../src/lib/fakePlaces'
 
 /** A reset link stays usable this long after it was asked for. */
@@ -21,24 +20,10 @@ export interface ResetToken {
 }
 
 /** Reset links asked for, in asking order. */
-export function resetTokens(db: Db): ResetToken[] {
-  let list = db.extra.get('resetTokens') as ResetToken[] | undefined
-  if (!list) {
-    list = []
-    db.extra.set('resetTokens', list)
-  }
-  return list
-}
+export const resetTokens = collection('resetTokens', (): ResetToken[] => [])
 
 /** Members who disabled their account; a sign-in brings them back. */
-export function disabledMembers(db: Db): Set<string> {
-  let set = db.extra.get('disabledMembers') as Set<string> | undefined
-  if (!set) {
-    set = new Set()
-    db.extra.set('disabledMembers', set)
-  }
-  return set
-}
+export const disabledMembers = collection('disabledMembers', () => new Set<string>())
 
 export interface MailedLink {
   to: string
@@ -49,13 +34,13 @@ export interface MailedLink {
 
 /** The links the service would have e-mailed, oldest first. */
 export function mailedLinks(db: Db): MailedLink[] {
-  const reset = resetTokens(db).map((r) => ({ at: r.at, to: r.email, kind: 'reset' as const, link: '/#/reset-password?t=' + encodeURIComponent(r.token) }))
-  const verify = [...emailRequests(db).values()].map((r) => ({ at: r.at, to: r.newEmail, kind: 'verify' as const, link: '/#/verify-account?t=' + encodeURIComponent(r.token) }))
+  const reset = db.of(resetTokens).map((r) => ({ at: r.at, to: r.email, kind: 'reset' as const, link: '/#/reset-password?t=' + encodeURIComponent(r.token) }))
+  const verify = [...db.emailRequests.values()].map((r) => ({ at: r.at, to: r.newEmail, kind: 'verify' as const, link: '/#/verify-account?t=' + encodeURIComponent(r.token) }))
   return [...reset, ...verify].sort((a, b) => a.at - b.at).map(({ to, kind, link }) => ({ to, kind, link }))
 }
 
 function usableReset(db: Db, token: string): ResetToken | undefined {
-  const entry = resetTokens(db).find((r) => r.token === token)
+  const entry = db.of(resetTokens).find((r) => r.token === token)
   if (!entry || entry.spent || Date.now() - entry.at >= RESET_LINK_MS || !db.members.has(entry.memberId)) return undefined
   return entry
 }
@@ -91,7 +76,21 @@ const ACCOUNT_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Account settings</title></head>
 <body><h1>Account settings</h1><p>Your email address is verified.</p></body></html>`
 
-export function registerSettings(ctx: ServiceContext): void {
+const NEW_PASSWORD_BODY = { type: 'object', required: ['newPassword'], properties: { newPassword: { type: 'string' } } } as const
+const CONFIRMED = { username: { type: 'string' }, password: { type: 'string' } } as const
+const UPDATE_PASSWORD_BODY = { type: 'object', required: ['newPassword'], properties: { newPassword: { type: 'string' }, ...CONFIRMED } } as const
+const CLOSE_ACCOUNT_BODY = {
+  type: 'object',
+  required: ['type'],
+  properties: {
+    type: { type: 'string', enum: ['disable', 'delete'] },
+    reason: { type: ['string', 'null'] },
+    comments: { type: 'string' },
+    ...CONFIRMED,
+  },
+} as const
+
+export function register(ctx: ServiceContext): void {
   const { app, db, tokens } = ctx
 
   // The reset request itself answers the same for any address; a known one also gets a link.
@@ -99,11 +98,11 @@ export function registerSettings(ctx: ServiceContext): void {
     const route = request.routeOptions.url
     if (request.method === 'POST' && route === '/api/auth/reset-password-request' && reply.statusCode === 200) {
       const member = db.byEmail(bodyOf(request).email)
-      if (member) resetTokens(db).push({ memberId: member._id, email: member.email, token: randomBytes(24).toString('hex'), at: Date.now(), spent: false })
+      if (member) db.of(resetTokens).push({ memberId: member._id, email: member.email, token: randomBytes(24).toString('hex'), at: Date.now(), spent: false })
     }
     if (request.method === 'POST' && route === '/api/auth/signin' && reply.statusCode === 200) {
       const member = db.byEmail(bodyOf(request).username)
-      if (member) disabledMembers(db).delete(member._id)
+      if (member) db.of(disabledMembers).delete(member._id)
     }
     // A new location given by the text of a fixed stand-in place brings its city, state and country.
     if (request.method === 'PUT' && route === '/api/user' && reply.statusCode === 200) {
@@ -119,7 +118,7 @@ export function registerSettings(ctx: ServiceContext): void {
     return {}
   })
 
-  app.put<{ Params: { t: string } }>('/api/auth/reset-password/:t', async (request, reply) => {
+  app.put<{ Params: { t: string } }>('/api/auth/reset-password/:t', { schema: { body: NEW_PASSWORD_BODY } }, async (request, reply) => {
     const entry = usableReset(db, request.params.t)
     if (!entry) return reply.code(404).send({ message: 'This link has expired' })
     const { newPassword } = bodyOf(request)
@@ -132,7 +131,7 @@ export function registerSettings(ctx: ServiceContext): void {
   })
 
   app.put<{ Params: { t: string } }>('/api/auth/verify-account/:t', async (request, reply) => {
-    const requests = emailRequests(db)
+    const requests = db.emailRequests
     const pending = [...requests.values()].find((r) => r.token === request.params.t)
     const member = pending && db.members.get(pending.memberId)
     if (!pending || !member) return reply.code(404).send({ message: 'Unknown link' })
@@ -144,7 +143,7 @@ export function registerSettings(ctx: ServiceContext): void {
     return { token: tokens.issue(member._id) }
   })
 
-  app.put('/api/auth/update-password', async (request, reply) => {
+  app.put('/api/auth/update-password', { schema: { body: UPDATE_PASSWORD_BODY } }, async (request, reply) => {
     const { newPassword } = bodyOf(request)
     if (typeof newPassword !== 'string' || newPassword.length < PASSWORD_MIN) {
       // still ask for a sign-in first, so a visitor learns nothing
@@ -157,21 +156,17 @@ export function registerSettings(ctx: ServiceContext): void {
     return {}
   })
 
-  app.post('/api/auth/user', async (request, reply) => {
+  app.post('/api/auth/user', { schema: { body: CLOSE_ACCOUNT_BODY } }, async (request, reply) => {
     const { type } = bodyOf(request)
-    if (type !== 'disable' && type !== 'delete') {
-      if (!ctx.member(request, reply)) return reply
-      return reply.code(400).send({ message: 'type is "disable" or "delete"' })
-    }
     const member = confirmedMember(ctx, request, reply)
     if (!member) return reply
     if (type === 'disable') {
-      disabledMembers(db).add(member._id)
+      db.of(disabledMembers).add(member._id)
     } else {
       db.members.delete(member._id)
       db.passwords.delete(member._id)
-      emailRequests(db).delete(member._id)
-      disabledMembers(db).delete(member._id)
+      db.emailRequests.delete(member._id)
+      db.of(disabledMembers).delete(member._id)
     }
     return {}
   })
