@@ -5,10 +5,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
 import { checkPassword, collection, hashPassword, type Db, type Member } from '../data'
 import { fakePlaceByText } from '../../src/lib/fakePlaces'
+import { PASSWORD_MIN } from '../../src/onboarding/passwordRule'
 
 /** A reset link stays usable this long after it was asked for. */
 export const RESET_LINK_MS = 60 * 60 * 1000
-const PASSWORD_MIN = 8
 
 export interface ResetToken {
   memberId: string
