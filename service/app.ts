@@ -58,6 +58,7 @@ const features: Array<Promise<Feature>> = [
   import('./segments'),
   import('./routes/search'),
   import('./routes/lounge'),
+  import('./routes/settings'),
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
