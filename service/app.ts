@@ -15,6 +15,8 @@ import { registerPhotos } from './routes/photos'
 import { registerAccount } from './routes/account'
 import { registerMessages } from './routes/messages'
 import { registerRelationships } from './routes/relationships'
+import { registerBlog } from './routes/blog'
+import { registerContact } from './routes/contact'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -41,7 +43,7 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos]
+const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos, registerBlog, registerContact]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
@@ -66,7 +68,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return
-    if (!request.url.startsWith('/api/')) return
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/wp-json/')) return
     const entry = log.record(request)
     if (options.logRequests) console.log(`${entry.method} ${entry.url}`)
     const failure = log.takeFailure(request.method, request.url.split('?')[0])
@@ -108,7 +110,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] })
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || !dist) {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || request.url.startsWith('/wp-json/') || !dist) {
       return reply.code(404).send({ message: 'Not found' })
     }
     return reply.type('text/html').sendFile('index.html')
