@@ -1,7 +1,16 @@
 import type { ServiceContext } from '../context'
 import { PROTECTED_FIELDS, checkPassword, sessionUser } from '../data'
+import { fakePlaceByText } from '../../src/lib/fakePlaces'
+import { PASSWORD_MIN } from '../../src/onboarding/passwordRule'
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** A calendar day that exists: month 1-12, day within that month of that year. */
+export function isRealDate(year: number, month: number, day: number): boolean {
+  if (![year, month, day].every(Number.isInteger) || year < 1900 || year > 9999) return false
+  const d = new Date(Date.UTC(year, month - 1, day))
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day
+}
 
 function birthAge(year: number, month: number, day: number): number {
   const now = new Date()
@@ -37,8 +46,9 @@ export function registerSession(ctx: ServiceContext): void {
   })
 
   app.post('/api/auth/reset-password-request', async (request, reply) => {
+    // Any text gets the same answer, so the reply never tells whether an account exists.
     const email = (request.body as { email?: unknown } | undefined)?.email
-    if (typeof email !== 'string' || !EMAIL.test(email)) return reply.code(400).send({ message: 'Invalid e-mail address' })
+    if (typeof email !== 'string') return reply.code(400).send({ message: 'Expected an e-mail address' })
     return {}
   })
 
@@ -47,9 +57,13 @@ export function registerSession(ctx: ServiceContext): void {
     if (typeof b.email !== 'string' || !EMAIL.test(b.email) || typeof b.password !== 'string' || b.password.length < 1) {
       return reply.code(400).send({ message: 'E-mail address and password are required' })
     }
+    if (b.password.length < PASSWORD_MIN) return reply.code(400).send({ message: `The password needs at least ${PASSWORD_MIN} characters` })
+    const [year, month, day] = [Number(b.year ?? 1981), Number(b.month ?? 1), Number(b.day ?? 1)]
+    if (!isRealDate(year, month, day)) return reply.code(400).send({ message: 'Impossible birth date' })
     if (db.byEmail(b.email)) return reply.code(409).send({ message: 'An account with this e-mail address exists' })
     const sex = b.sex === 'm' ? 'm' : 'f'
-    const age = birthAge(Number(b.year) || 1981, Number(b.month) || 1, Number(b.day) || 1)
+    const age = birthAge(year, month, day)
+    const place = fakePlaceByText(b.locationText)
     const member = db.addMember(
       {
         fname: String(b.fname ?? '').slice(0, 50),
@@ -61,6 +75,7 @@ export function registerSession(ctx: ServiceContext): void {
         latitude: typeof b.latitude === 'number' ? b.latitude : null,
         longitude: typeof b.longitude === 'number' ? b.longitude : null,
         isVerified: false,
+        ...(place ? { city: place.city, state: place.state, country: place.country } : {}),
       },
       b.password,
     )

@@ -113,8 +113,11 @@ describe('signup', () => {
     })
     const { store } = await startStore()
     Object.assign(store.state.signupAccountInfo, { sex: 'f', fname: 'Ann', month: '4', email: 'ann@x.org', password: 'pw' })
+    const record = { ...store.state.signupAccountInfo }
     await expect(store.dispatch('signup')).resolves.toBe(true)
-    expect(service.calls[0].body).toEqual(store.state.signupAccountInfo)
+    expect(service.calls[0].body).toEqual(record)
+    // the password leaves the store once the account exists
+    expect(store.state.signupAccountInfo).toEqual({ ...record, password: '' })
     const userLoad = service.calls[1]
     expect(userLoad.url).toBe('/api/auth/user')
     expect(userLoad.storedToken).toBe('Bearer new.jwt.token')

@@ -197,6 +197,8 @@ export function rootModule() {
         const reply = await api.post('/api/signup', state.signupAccountInfo)
         const token = (reply.data as { token?: unknown } | undefined)?.token
         if (typeof token !== 'string' || !token) throw new Error('Sign-up reply carried no token')
+        // the account exists now: the password has no reason to stay in memory
+        state.signupAccountInfo.password = ''
         const auth = useAuth()
         auth.adoptToken(token)
         auth.fetchUser().catch(() => {})
