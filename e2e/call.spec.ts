@@ -320,4 +320,33 @@ test.describe('calls between two members', () => {
     await expect.poll(() => allTracksEnded(john.page)).toBe(true)
     await expect(john.page.locator('.call-layer')).toHaveCount(0)
   })
+
+  test('a third member\'s call request while a call is placed changes nothing; the called member\'s answer still connects', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+    const teresaCalls = async (note: string) => {
+      const send = (body: unknown) =>
+        fetch(svc.url + '/__test/send-message', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 'teresa@example.com', to: 'maria@example.com', ...(body as object) }) })
+      await send({ body: 'lorem', videoData: { initiator: false, negotiation: 'requestingCall', callType: 'video' } })
+      // a plain message sent after the request: once it is filed, the request has been handled
+      await send({ body: note })
+      await expect
+        .poll(() => maria.page.evaluate((text) => (window as any).__qv.store.state.messages.convos.some((c: any) => c.messages.some((m: any) => m.body === text)), note))
+        .toBe(true)
+    }
+
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await teresaCalls('while the start dialog is open')
+    await expect(maria.page.locator('.call-start h4')).toHaveText('Start video chat with John?')
+    await expect(maria.page.locator('.call-banner')).toHaveCount(0)
+
+    await maria.page.getByRole('button', { name: 'Call with video' }).click()
+    await expect(john.page.locator('.call-banner')).toContainText('Video call from Maria')
+    await teresaCalls('while dialling')
+    await expect(maria.page.locator('.call-start').getByRole('button', { name: 'Calling' })).toBeVisible()
+    await expect(maria.page.locator('.call-banner')).toHaveCount(0)
+
+    await john.page.getByRole('button', { name: 'Accept video call' }).click()
+    await expect(maria.page.locator('.call-with')).toContainText('Chatting with John')
+    await expect(john.page.locator('.call-with')).toContainText('Chatting with Maria')
+  })
 })

@@ -72,7 +72,7 @@ export async function benchChat(): Promise<ChatBench> {
         from: { _id: from._id, fname: from.fname, profilePhoto: from.profilePhoto },
         to: { _id: to._id, fname: to.fname, profilePhoto: to.profilePhoto },
         isRead: 1,
-      } as any)
+      })
     }
 
     const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
@@ -84,7 +84,7 @@ export async function benchChat(): Promise<ChatBench> {
     await page.click('button[type=submit]')
     await page.waitForURL(/#\/browse/)
     await page.waitForFunction(
-      ([id, n]) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id)?.messages.length === n,
+      ([id, n]) => window.__qv!.store.state.messages.convos.find((c) => c._id === id)?.messages.length === n,
       [john._id, MESSAGES] as const,
       { timeout: 60000 },
     )
@@ -96,7 +96,7 @@ export async function benchChat(): Promise<ChatBench> {
     for (let run = 0; run < OPEN_RUNS; run++) {
       const ms = await page.evaluate(
         async ([p, n]) => {
-          const store = (window as any).__qv.store
+          const store = window.__qv!.store
           const t0 = performance.now()
           store.dispatch('messages/popout', { profile: p })
           await new Promise<void>((resolve) => {
@@ -112,7 +112,7 @@ export async function benchChat(): Promise<ChatBench> {
       )
       openRunsMs.push(ms)
       if (run < OPEN_RUNS - 1) {
-        await page.evaluate((id) => (window as any).__qv.store.commit('messages/removeChat', id), john._id)
+        await page.evaluate((id) => window.__qv!.store.commit('messages/removeChat', id), john._id)
         await page.waitForFunction(() => !document.querySelector('.chat-window'))
       }
     }

@@ -56,7 +56,7 @@ export async function benchMessages(): Promise<BenchRow[]> {
           sockets: { namespaced: true, state: () => ({ socket: null, usersOnline: [] }) },
         },
       })
-    const file = (store: any, m: unknown) => store.dispatch('messages/addMessage', m)
+    const file = (store: { dispatch(type: string, payload: unknown): unknown }, m: unknown) => store.dispatch('messages/addMessage', m)
 
     // A history of 20000 messages across 300 conversations, filed as a load files it.
     const history: unknown[] = []

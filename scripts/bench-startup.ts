@@ -83,8 +83,8 @@ export async function benchStartup(dist: string, runs = 5) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await page.addInitScript(PROBE)
       await page.goto(address)
-      await page.waitForFunction(() => (window as any).__homePaint !== undefined, null, { timeout: 30000 })
-      const t = await page.evaluate(() => (window as any).__homePaint as number)
+      await page.waitForFunction(() => (window as { __homePaint?: number }).__homePaint !== undefined, null, { timeout: 30000 })
+      const t = await page.evaluate(() => (window as { __homePaint?: number }).__homePaint as number)
       await context.close()
       return t
     }

@@ -17,6 +17,8 @@ import { registerMessages } from './routes/messages'
 import { registerRelationships } from './routes/relationships'
 import { registerBlog } from './routes/blog'
 import { registerContact } from './routes/contact'
+import { registerSegmentGuard } from './segments'
+import { registerSearch } from './routes/search'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -43,7 +45,20 @@ export interface Service {
 export const resetHooks: Array<() => void> = []
 
 /** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [registerSession, registerRealtime, registerPush, registerMessages, registerRelationships, registerAccount, registerProfiles, registerPhotos, registerBlog, registerContact]
+const features: Array<(ctx: ServiceContext) => void> = [
+  registerSegmentGuard,
+  registerSession,
+  registerRealtime,
+  registerPush,
+  registerMessages,
+  registerRelationships,
+  registerAccount,
+  registerProfiles,
+  registerPhotos,
+  registerSearch,
+  registerBlog,
+  registerContact,
+]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })

@@ -2,7 +2,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { GALLERY_SIZES, PROFILE_SIZES, makeJpeg, variantName } from './images'
 
-export type Member = Record<string, any> & {
+export type Member = Record<string, unknown> & {
   _id: string
   fname: string
   email: string
@@ -10,6 +10,12 @@ export type Member = Record<string, any> & {
   sex: 'm' | 'f'
   profilePhoto: string
   photos: string[]
+  hidden?: string[]
+  blocked?: string[]
+  city: string
+  state: string
+  country: string
+  bio: string
 }
 
 export interface StoredMessage {

@@ -57,8 +57,8 @@ export interface RelayedMessage extends Omit<StoredMessage, '_id' | 'isRead'> {
 export function relayMessage(ctx: ServiceContext, senderId: string, payload: unknown, exceptSocketId?: string): RelayedMessage | null {
   const sender = ctx.db.members.get(senderId)
   if (!sender || !payload || typeof payload !== 'object' || Array.isArray(payload)) return null
-  const p = payload as Record<string, any>
-  const toId = p.to && typeof p.to === 'object' ? p.to._id : undefined
+  const p = payload as Record<string, unknown>
+  const toId = p.to && typeof p.to === 'object' ? (p.to as { _id?: unknown })._id : undefined
   const to = typeof toId === 'string' ? ctx.db.members.get(toId) : undefined
   if (!to || to._id === sender._id) return null
   if (typeof p.body !== 'string' || !p.body || p.body.length > MAX_BODY_LENGTH) return null
@@ -75,7 +75,7 @@ export function relayMessage(ctx: ServiceContext, senderId: string, payload: unk
   const signal = p.videoData && typeof p.videoData === 'object' && !Array.isArray(p.videoData)
   let message: RelayedMessage
   if (signal) {
-    message = { ...base, videoData: p.videoData }
+    message = { ...base, videoData: p.videoData as Record<string, unknown> }
   } else {
     const stored: StoredMessage = { _id: newId(), ...base, isRead: 0 }
     ctx.db.messages.push(stored)

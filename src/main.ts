@@ -12,7 +12,6 @@ import { installAuth, useAuth } from './shell/app/auth'
 import { installExpiredTokenHandler } from './shell/app/expiredToken'
 import { installDeviceReadyHandler } from './shell/platform/deviceReady'
 import { installBridge } from './shell/platform/bridge'
-import { infiniteScroll } from './shell/ui/infiniteScroll'
 import AppLink from './shell/ui/AppLink.vue'
 import { installScrollRestoration } from './shell/app/scrollRestoration'
 
@@ -28,7 +27,6 @@ async function start() {
   const app = createApp(App)
   app.use(store, storeKey)
   app.use(head)
-  app.directive('infinite-scroll', infiniteScroll)
   app.component('AppLink', AppLink)
   app.provide('baseUrl', config.baseUrl)
   if (import.meta.env.PROD) {
@@ -48,7 +46,7 @@ async function start() {
   await router.isReady().catch(() => {})
   app.mount('#app')
   if (config.testHooks) {
-    ;(window as any).__qv = { api, store, router, auth }
+    window.__qv = { api, store, router, auth }
   }
 }
 

@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js'
 import type { ServiceContext } from '../context'
 import { newId, type Db, type Member } from '../data'
 import { GALLERY_SIZES, PROFILE_SIZES, variantName } from '../images'
+import { photoPath, recordActivity } from './search'
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024
 const FILE_PART = /^slim_output_\d{1,4}$/
@@ -174,6 +175,7 @@ export function registerPhotos(ctx: ServiceContext): void {
       else member.photos.unshift(name)
       member.profilePhoto = name
       if (old) deleteVariants(db, member, old)
+      recordActivity(db, member, 'changed-profile-photo', photoPath(member, name))
       return { name }
     })
 
@@ -193,6 +195,7 @@ export function registerPhotos(ctx: ServiceContext): void {
       const stored = await storeNew(request, reply, GALLERY_SIZES)
       if (!stored) return reply
       stored.member.photos.push(stored.name)
+      recordActivity(db, stored.member, 'added-photo', photoPath(stored.member, stored.name))
       return { name: stored.name }
     })
 

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context'
 import { PROTECTED_FIELDS, checkPassword, sessionUser } from '../data'
+import { recordProfileChanges } from './search'
 import { fakePlaceByText } from '../../src/lib/fakePlaces'
 import { PASSWORD_MIN } from '../../src/onboarding/passwordRule'
 
@@ -53,7 +54,7 @@ export function registerSession(ctx: ServiceContext): void {
   })
 
   app.post('/api/signup', async (request, reply) => {
-    const b = (request.body ?? {}) as Record<string, any>
+    const b = (request.body ?? {}) as Record<string, unknown>
     if (typeof b.email !== 'string' || !EMAIL.test(b.email) || typeof b.password !== 'string' || b.password.length < 1) {
       return reply.code(400).send({ message: 'E-mail address and password are required' })
     }
@@ -87,6 +88,7 @@ export function registerSession(ctx: ServiceContext): void {
     if (!member) return reply
     const body = request.body
     if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ message: 'Expected a record' })
+    recordProfileChanges(db, member, body as Record<string, unknown>)
     for (const [key, value] of Object.entries(body)) {
       if (PROTECTED_FIELDS.has(key) || key.startsWith('$') || key === '__proto__' || key === 'constructor') continue
       member[key] = value

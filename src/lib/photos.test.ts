@@ -7,7 +7,10 @@ describe('photo addresses', () => {
   it('puts member id and file name in as one path segment each', () => {
     expect(photoUrl('m1', 'a.jpg', B)).toBe(`${B}/uploads/images/m1/a.jpg`)
     expect(photoUrl('../../auth', 'x/../y?.jpg', B)).toBe(`${B}/uploads/images/..%2F..%2Fauth/x%2F..%2Fy%3F.jpg`)
-    expect(photoUrl('..', 'a.jpg', B)).toBe(`${B}/uploads/images/%2E%2E/a.jpg`)
+    // a dot-only or empty id or name would climb out of the member's folder: the default picture instead
+    for (const [id, name] of [['..', 'a.jpg'], ['m1', '..'], ['m1', '.'], ['', 'a.jpg'], ['m1', '']]) {
+      expect(photoUrl(id, name, B)).toBe(`${B}/uploads/default-profile.jpg`)
+    }
     expect(defaultPhotoUrl(B + '/')).toBe(`${B}/uploads/default-profile.jpg`)
   })
 
@@ -48,6 +51,8 @@ describe('photoFileOf', () => {
     ['the default picture has none', defaultPhotoUrl(B), 'm1', undefined],
     ['another member\'s photo has none', photoUrl('m2', 'a.jpg', B), 'm1', undefined],
     ['an id that only ends like the owner\'s', photoUrl('xm1', 'a.jpg', B), 'm1', undefined],
+    ['a dot-only name has none', `${B}/uploads/images/m1/%2E%2E`, 'm1', undefined],
+    ['a dot-only owner id has none', `${B}/uploads/images/../a.jpg`, '..', undefined],
   ])('%s', (_name, src, id, want) => {
     expect(photoFileOf(src, id)).toBe(want)
   })

@@ -1,6 +1,6 @@
 // Addresses of member photos on the service host. Every screen builds them here.
 import { config } from '@/config'
-import { seg } from './paths'
+import { isSegment, seg } from './paths'
 
 /** Smaller copies of a profile photo: file suffix and width in px. */
 export const PROFILE_PHOTO_SIZES = { '-350': 350, '-200': 200 } as const
@@ -17,6 +17,8 @@ function origin(base?: string): string {
 
 /** A member's photo file: id and file name each one path segment. */
 export function photoUrl(memberId: string, fileName: string, base?: string): string {
+  // An id or name that is not one segment ("", "..") would name another folder.
+  if (!isSegment(memberId) || !isSegment(fileName)) return defaultPhotoUrl(base)
   return `${origin(base)}/uploads/images/${seg(memberId)}/${seg(fileName)}`
 }
 
@@ -72,13 +74,15 @@ export function profilePicture(member: HasPhoto, viewer: HasPhoto | null | undef
  * undefined when the address is not one of that member's photos (the default picture).
  */
 export function photoFileOf(src: string, memberId: string): string | undefined {
+  if (!isSegment(memberId)) return undefined
   const marker = `/uploads/images/${seg(memberId)}/`
   const at = src.indexOf(marker)
   if (at < 0) return undefined
   const rest = src.slice(at + marker.length).split(/[?#]/)[0]
   if (!rest || rest.includes('/')) return undefined
   try {
-    return decodeURIComponent(rest)
+    const name = decodeURIComponent(rest)
+    return isSegment(name) ? name : undefined
   } catch {
     return undefined
   }

@@ -36,11 +36,14 @@ export interface SearchCriteria {
   searchPhrase: string
   ageMin: number
   ageMax: number
-  dist: number
+  /** Miles; 25000 means any distance. A saved search may carry it as a digit text. */
+  dist: number | string
   countries: string[]
   accepts: string
-  mass: number[]
-  liturgy: number[]
+  /** Digit texts: indexes into the `mass` scale. */
+  mass: string[]
+  /** Digit texts: indexes into the `liturgy` choices. */
+  liturgy: string[]
   basics: Basics
   frequencies: Record<string, number[]>
   [key: string]: unknown

@@ -15,6 +15,9 @@ describe('quoted photo file names', () => {
     ['my_photo.jpg', false],
     ['../x.jpg', false],
     ['a b.jpg', false],
+    ['..', false],
+    ['.', false],
+    ['', false],
   ])('%s → %s', (name, plain) => {
     expect(isPlainFileName(name)).toBe(plain)
   })

@@ -1,15 +1,16 @@
 // How a conversation is drawn: the bubble's lines, where the time lines go
 // and which messages carry the sender's picture. For display only.
 import type { Message } from '@/lib/types'
+import { isSegment } from '@/lib/paths'
 
 /** The bubble's lines: cut at CR LF, CR or LF, empty lines dropped. */
 export function bodyLines(text: string): string[] {
   return text.split(/\r\n|\r|\n/).filter((line) => line !== '')
 }
 
-/** A quoted photo is drawn only when its file name is plain: letters, digits and dots. */
+/** A quoted photo is drawn only when its file name is plain: letters, digits and dots, not dots alone. */
 export function isPlainFileName(name: string): boolean {
-  return /^[A-Za-z0-9.]+$/.test(name)
+  return /^[A-Za-z0-9.]+$/.test(name) && isSegment(name)
 }
 
 /** Gap after which a time line goes above a message. */

@@ -59,6 +59,9 @@ describe('decideSignal', () => {
     ['a third member cannot interrupt a running call', calledInCall, request(T), []],
     ['a request while placing a call is ignored (both calling)', dialling, reqJ, []],
     ['a request while waiting for an answer is ignored', waiting, reqJ, []],
+    ['a third member\'s request cannot take over a call being placed', dialling, signal(T, { initiator: false, negotiation: 'requestingCall', callType: 'video' }), []],
+    ['a third member\'s request cannot take over a call waiting for an answer', waiting, signal(T, { initiator: false, negotiation: 'requestingCall', callType: 'video' }), []],
+    ['the called member\'s own request cannot turn the call round', dialling, signal(J, { initiator: false, negotiation: 'requestingCall', callType: 'audio' }), []],
     // acceptances
     ['the receiver accepting while waiting connects', waiting, accJ, [['status', 'callAccepted'], ['caller', accJ.to], ['receiver', accJ.from]]],
     ['an acceptance from a third member is ignored', waiting, accept(T), []],
@@ -68,6 +71,8 @@ describe('decideSignal', () => {
     ['an acceptance on the called side is ignored', ringing, accJ, []],
     // session descriptions
     ['the caller takes the receiver\'s answer', callerInCall, ansJ, [['theirSdp', answer], ['status', 'callAccepted']]],
+    ['the caller keeps the first answer', { ...callerInCall, theirSdp: answer }, sdp(J, false, { type: 'answer', sdp: 'v=0 second' }), []],
+    ['the called side keeps the first offer', { ...calledInCall, theirSdp: offer }, sdp(J, true, { type: 'offer', sdp: 'v=0 second' }), []],
     ['the caller ignores an offer', callerInCall, sdp(J, false, offer), []],
     ['the caller ignores an answer from a third member', callerInCall, sdp(T, false, answer), []],
     ['the caller ignores an answer before acceptance', waiting, ansJ, []],

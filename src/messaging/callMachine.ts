@@ -29,6 +29,8 @@ export function initialCallState(): CallState {
 }
 
 const busy = (s: CallStatus) => s === 'callRequested' || s === 'callAccepted'
+/** Placing a call, waiting for its answer or in it: no other call may come in. */
+const engaged = (s: CallStatus) => s === 'initiatingCall' || busy(s)
 const isCallType = (t: unknown): t is CallType => t === 'video' || t === 'audio'
 
 /** The other member of the current call, as this side knows them. */
@@ -66,7 +68,7 @@ export function decideSignal(state: CallState, message: Message, meId: string | 
   if (typeof v.initiator !== 'boolean' || v.initiator === state.initiator) return []
 
   if (v.negotiation === 'requestingCall') {
-    if (busy(state.status) || !isCallType(v.callType)) return []
+    if (engaged(state.status) || !isCallType(v.callType)) return []
     return [
       ['callType', v.callType],
       ['status', 'callRequested'],
@@ -87,7 +89,8 @@ export function decideSignal(state: CallState, message: Message, meId: string | 
   const other = otherMember(state)
   if (v.sdp && typeof v.sdp === 'object') {
     const expected = state.initiator ? 'answer' : 'offer'
-    if (state.status !== 'callAccepted' || fromId !== other?._id) return []
+    // The first description of a call is the one the connection uses.
+    if (state.status !== 'callAccepted' || fromId !== other?._id || state.theirSdp) return []
     if (v.sdp.type !== expected || typeof v.sdp.sdp !== 'string') return []
     return [
       ['theirSdp', v.sdp],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
 import { Peer } from './peer'
 
 /** A stand-in connection that gathers candidates when told to. */
@@ -55,6 +56,19 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('Peer', () => {
+  it('is made with the configured ICE servers, none when the setting is empty', () => {
+    new Peer({ initiator: false, trickle: false, stream })
+    const servers = [{ urls: 'turn:turn.example.org:3478', username: 'u', credential: 'p' }]
+    const before = config.iceServers
+    config.iceServers = servers
+    try {
+      new Peer({ initiator: false, trickle: false, stream })
+    } finally {
+      config.iceServers = before
+    }
+    expect(FakeConnection.made.map((c) => c.config)).toEqual([{ iceServers: [] }, { iceServers: servers }])
+  })
+
   it('the initiator sends one offer, only after gathering, with its candidates', async () => {
     const signals: unknown[] = []
     const peer = new Peer({ initiator: true, trickle: false, stream }).on('signal', (s) => signals.push(s))

@@ -5,6 +5,8 @@
 // The WebRTC classes are looked up when a peer is made, not when this file
 // loads: on iOS the phone's WebRTC plugin installs them at the ready event.
 
+import { config } from '@/config'
+
 export interface SessionDescription {
   type: 'offer' | 'answer'
   sdp: string
@@ -17,35 +19,35 @@ export interface PeerOptions {
   trickle?: false
   /** The member's own media. */
   stream: MediaStream
-  /** ICE servers (STUN or TURN); none means host candidates only. */
+  /** ICE servers (STUN or TURN); the VITE_ICE_SERVERS setting by default, where none means host candidates only. */
   iceServers?: RTCIceServer[]
   /** Stops waiting for candidates after this many ms and sends what was gathered. */
   gatherTimeout?: number
 }
 
-type Events = {
+export type PeerEvents = {
   signal: SessionDescription
   stream: MediaStream
   error: Error
   close: undefined
 }
-type Handler<K extends keyof Events> = (value: Events[K]) => void
+type Handler<K extends keyof PeerEvents> = (value: PeerEvents[K]) => void
 
 export class Peer {
   readonly initiator: boolean
   private pc: RTCPeerConnection
-  private handlers: { [K in keyof Events]?: Handler<K>[] } = {}
+  private handlers: { [K in keyof PeerEvents]?: Handler<K>[] } = {}
   private destroyed = false
   private remoteSet = false
   private sentStream = false
   private gatherTimeout: number
 
   constructor(options: PeerOptions) {
-    const PC: typeof RTCPeerConnection | undefined = (globalThis as any).RTCPeerConnection
+    const PC: typeof RTCPeerConnection | undefined = (globalThis as { RTCPeerConnection?: typeof RTCPeerConnection }).RTCPeerConnection
     if (!PC) throw new Error('WebRTC is not available')
     this.initiator = options.initiator
     this.gatherTimeout = options.gatherTimeout ?? 5000
-    this.pc = new PC({ iceServers: options.iceServers ?? [] })
+    this.pc = new PC({ iceServers: options.iceServers ?? config.iceServers })
     for (const track of options.stream.getTracks()) this.pc.addTrack(track, options.stream)
     this.pc.ontrack = (e) => {
       const stream = e.streams[0] ?? new MediaStream([e.track])
@@ -66,8 +68,9 @@ export class Peer {
     }
   }
 
-  on<K extends keyof Events>(event: K, handler: Handler<K>): this {
-    ;(this.handlers[event] ??= [] as any).push(handler)
+  on<K extends keyof PeerEvents>(event: K, handler: Handler<K>): this {
+    const list: Handler<K>[] = (this.handlers[event] ??= [])
+    list.push(handler)
     return this
   }
 
@@ -140,7 +143,7 @@ export class Peer {
     this.emit('close', undefined)
   }
 
-  private emit<K extends keyof Events>(event: K, value: Events[K]): void {
+  private emit<K extends keyof PeerEvents>(event: K, value: PeerEvents[K]): void {
     if (this.destroyed) return
     for (const h of this.handlers[event] ?? []) (h as Handler<K>)(value)
   }

@@ -1,7 +1,10 @@
+import { nextTick } from 'vue'
 import { horizontalPan } from '@/lib/gestures'
+import { belowPopup, resetBelowPopup } from '@/shell/app/belowPopup'
 
 // The popup profile's slide-in, its drag from the left edge and its slide-out.
 // While the popup covers the screen, the screen below is not displayed, so only the popup is drawn.
+// The screen below, its shade and the tab bar belong to the layout: they follow `belowPopup`.
 
 /** A drag counts only when it starts this close to the left edge. */
 export const EDGE = 50
@@ -51,9 +54,7 @@ export interface PopupSlide {
 export function popupSlide(parts: SlideParts, doc: Document = document): PopupSlide {
   const view = doc.defaultView ?? window
   const { stage } = parts
-  const below = doc.getElementById('main-body-partial-wrapper')
-  const overlay = below?.querySelector<HTMLElement>('.mbpw-overlay') ?? doc.querySelector<HTMLElement>('.mbpw-overlay')
-  const menu = doc.getElementById('main-menu')
+  const below = belowPopup
   const w = view.innerWidth || view.screen?.width || 1
   const scrollY = view.scrollY
   const x0 = Math.max(0, Math.round((doc.body.clientWidth - stage.offsetWidth) / 2))
@@ -75,11 +76,11 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
     frame = null
     const f = frameStyle(x, w, y0)
     stage.style.transform = f.stage
-    if (below) below.style.transform = f.below
-    if (menu) menu.style.opacity = String(f.menuOpacity)
+    below.transform = f.below
+    below.menuOpacity = String(f.menuOpacity)
     const bar = parts.buttons()
     if (bar) bar.style.opacity = String(f.buttonsOpacity)
-    if (overlay) overlay.style.opacity = String(f.overlayOpacity)
+    below.overlayOpacity = String(f.overlayOpacity)
   }
 
   /** At most one frame update per display frame; the frame shows the latest x. */
@@ -90,12 +91,13 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
 
   function animate(on: boolean) {
     stage.classList.toggle('animate', on)
-    below?.classList.toggle('animate', on)
+    below.animate = on
   }
 
+  /** The screen below shows again, at its own scroll position once it is laid out. */
   function showBelow() {
-    if (below) below.style.display = ''
-    view.scrollTo(0, scrollY)
+    below.hidden = false
+    nextTick(() => view.scrollTo(0, scrollY))
   }
 
   function resetElement() {
@@ -105,7 +107,7 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
     requestFrame()
     later(() => {
       // still covered (no drag or close started since)
-      if (below && !edge && x === x0) below.style.display = 'none'
+      if (!edge && x === x0) below.hidden = true
     }, SLIDE_MS)
   }
 
@@ -116,8 +118,8 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
     x = w
     requestFrame()
     later(() => {
-      below?.classList.remove('has-overlay')
-      if (below) below.style.transform = ''
+      below.hasOverlay = false
+      below.transform = ''
       animate(false)
       parts.closed()
     }, SLIDE_MS)
@@ -134,7 +136,7 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
       edge = true
       showBelow()
       parts.closing()
-      below?.classList.add('has-overlay')
+      below.hasOverlay = true
       animate(false)
     },
     move(pan) {
@@ -162,15 +164,9 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
     timers.clear()
     if (frame !== null) view.cancelAnimationFrame(frame)
     frame = null
-    if (below) {
-      const wasHidden = below.style.display === 'none'
-      below.style.display = ''
-      below.style.transform = ''
-      below.classList.remove('has-overlay', 'animate')
-      if (wasHidden) view.scrollTo(0, scrollY)
-    }
-    if (menu) menu.style.opacity = ''
-    if (overlay) overlay.style.opacity = ''
+    const wasHidden = below.hidden
+    resetBelowPopup()
+    if (wasHidden) nextTick(() => view.scrollTo(0, scrollY))
   }
 
   return { resetElement, closeAndGoBack, closeAndGoBackX, destroy }

@@ -1,12 +1,33 @@
+// The browse screen's "Newest members" and "Birthdays".
 import type { Module } from 'vuex'
 import type { RootState } from '.'
+import type { Categories } from '@/lib/types'
+import { getCategories } from '@/discovery/api'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CategoriesState {}
+export interface CategoriesState {
+  categories: Categories
+}
+
+const empty = (): Categories => ({ newest: [], birthdays: [] })
 
 const categories: Module<CategoriesState, RootState> = {
   namespaced: true,
-  state: () => ({}),
+  state: () => ({ categories: empty() }),
+  mutations: {
+    setCategories(state, value: Categories) {
+      state.categories = value
+    },
+    /** Sign-out: the next member sees none of these lists. */
+    reset(state) {
+      state.categories = empty()
+    },
+  },
+  actions: {
+    /** A failure reaches the caller; the lists keep what they held. */
+    async getCategories({ commit }) {
+      commit('setCategories', await getCategories())
+    },
+  },
 }
 
 export default categories

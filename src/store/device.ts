@@ -1,6 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '.'
-import { api } from '@/shell/app/api'
+import { registerPushToken } from '@/messaging/api'
 import { useAuth } from '@/shell/app/auth'
 import { getBridge, type PhoneBridge, type PushOptions } from '@/shell/platform/bridge'
 
@@ -19,7 +19,7 @@ export const PUSH_OPTIONS: PushOptions = {
   ios: { alert: 'true', badge: 'true', fcmSandbox: 'true' },
 }
 
-type Ctx = ActionContext<DeviceState, any>
+type Ctx = ActionContext<DeviceState, RootState>
 
 function readStored(): string | null {
   try {
@@ -153,7 +153,7 @@ const device: Module<DeviceState, RootState> = {
     /** Resolves true when the service took the id; a failure is not reported. */
     async updateRegistrationToken(_ctx, registrationToken: string) {
       try {
-        await api.post('/api/message/push', { registrationToken })
+        await registerPushToken(registrationToken)
         return true
       } catch {
         return false

@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { createStore, useStore, type ActionContext, type GetterTree, type Store } from 'vuex'
-import { api } from '@/shell/app/api'
+import { fetchInterestSuggestions, requestPasswordReset, signUp, updateUser } from '@/shell/app/accountApi'
 import { authModule, useAuth, type AuthState } from '@/shell/app/auth'
 import type { InterestKey, InterestSuggestions, SessionUser, SignupAccountInfo, SignupInfo } from '@/lib/types'
 import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
@@ -140,10 +140,6 @@ function emptySuggestions(): InterestSuggestions {
   return { i_general: '', i_music: '', i_movies: '', i_books: '' }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 type Ctx = ActionContext<RootState, RootState>
 
 // The suggestions load in flight, per store, so editors mounting together share it.
@@ -194,9 +190,7 @@ export function rootModule() {
     },
     actions: {
       async signup({ state }: Ctx) {
-        const reply = await api.post('/api/signup', state.signupAccountInfo)
-        const token = (reply.data as { token?: unknown } | undefined)?.token
-        if (typeof token !== 'string' || !token) throw new Error('Sign-up reply carried no token')
+        const token = await signUp(state.signupAccountInfo)
         // the account exists now: the password has no reason to stay in memory
         state.signupAccountInfo.password = ''
         const auth = useAuth()
@@ -210,11 +204,11 @@ export function rootModule() {
       },
 
       async resetPassword(_ctx: Ctx, email: string) {
-        return api.post('/api/auth/reset-password-request', { email })
+        return requestPasswordReset(email)
       },
 
       async updateProfile({ commit }: Ctx, fields: Record<string, unknown>) {
-        await api.put('/api/user', fields)
+        await updateUser(fields)
         useAuth().fetchUser().catch(() => {})
         commit('autosave', true)
         setTimeout(() => commit('autosave', false), AUTOSAVE_MS)
@@ -236,15 +230,9 @@ export function rootModule() {
         if (state.interestSuggestions && last !== null && Date.now() - last < SUGGESTIONS_MAX_AGE_MS) return Promise.resolve()
         const running = suggestionLoads.get(state)
         if (running) return running
-        const load = api
-          .get(INTEREST_SUGGESTIONS_PATH)
+        const load = fetchInterestSuggestions(INTEREST_SUGGESTIONS_PATH, INTEREST_KEYS)
           .then(
-            (reply) => {
-              const body: unknown = reply.data
-              const suggestions = emptySuggestions()
-              if (isRecord(body)) for (const k of INTEREST_KEYS) if (Array.isArray(body[k])) suggestions[k] = body[k] as string[]
-              commit('setInterestSuggestions', suggestions)
-            },
+            (found) => commit('setInterestSuggestions', { ...emptySuggestions(), ...found }),
             () => commit('setInterestSuggestions', emptySuggestions()),
           )
           .finally(() => suggestionLoads.delete(state))

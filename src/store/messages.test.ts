@@ -74,7 +74,7 @@ describe('filing a message', () => {
     expect(s.receiver).toEqual(ME)
     // A request from a third member while ringing changes nothing.
     socket.fire('newMessage', msg(T, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }))
-    expect([s.callType, s.caller._id]).toEqual(['audio', 'j1'])
+    expect([s.callType, s.caller?._id]).toEqual(['audio', 'j1'])
   })
 })
 

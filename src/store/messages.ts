@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Module } from 'vuex'
 import type { RootState } from '.'
 import type { Socket } from 'socket.io-client'
-import { api } from '@/shell/app/api'
+import { fetchMessages, isMessage } from '@/messaging/api'
 import type { CallType, Conversation, MemberSummary, Message, RespondingTo, VideoData } from '@/lib/types'
 import { decideSignal, initialCallState, isStaleSignal, requestCall, type CallState, type CallStep } from '@/messaging/callMachine'
 import { isCallSignal, quoteContent } from '@/messaging/markup'
@@ -40,11 +40,6 @@ export function memberSummary(r: { _id: string; fname?: string; profilePhoto?: s
   return { _id: r._id, fname: r.fname as string, profilePhoto: r.profilePhoto as string }
 }
 
-/** A record shaped like a message, with a sender and an addressee. */
-function isMessage(m: unknown): m is Message {
-  const r = m as Message | null
-  return !!r && typeof r === 'object' && typeof r.to?._id === 'string' && typeof r.from?._id === 'string'
-}
 
 const isUnread = (m: Message) => (m.isRead as unknown) === 0 || (m.isRead as unknown) === false
 
@@ -252,11 +247,10 @@ const messages: Module<MessagesState, RootState> = {
       }
       commit('gettingMessages', true)
       try {
-        const reply = await api.get('/api/message')
-        const items: unknown[] = Array.isArray(reply.data) ? reply.data : []
+        const items = await fetchMessages()
         const now = Date.now()
         for (const m of items) {
-          if (isMessage(m) && isStaleSignal(m, now)) continue
+          if (isStaleSignal(m, now)) continue
           dispatch('addMessage', m)
         }
       } catch {

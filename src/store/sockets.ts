@@ -94,6 +94,8 @@ const sockets: Module<SocketsState, RootState> = {
       commit('setUsersOnline', [])
       commit('messages/clearAll', null, { root: true })
       commit('user/clearAll', null, { root: true })
+      commit('search/reset', null, { root: true })
+      commit('categories/reset', null, { root: true })
     },
 
     viewedProfile({ state }, id: string) {

@@ -1,26 +1,29 @@
 // A store with a signed-in member, and a stand-in for the realtime connection, for unit tests.
 import type { Store } from 'vuex'
 import type { SessionUser } from '@/lib/types'
-import { createAppStore } from './index'
+import { createAppStore, type RootState } from './index'
 
 export const MARIA = { _id: 'm1', fname: 'Maria', profilePhoto: 'maria.jpg', age: 30 } as unknown as SessionUser
 
-export function storeFor(member: SessionUser | null = MARIA): Store<any> {
+export function storeFor(member: SessionUser | null = MARIA): Store<RootState> {
   const store = createAppStore()
   store.commit('auth/setUser', member)
   return store
 }
 
+/** Any listener: the fake hands each one the arguments a test fires. */
+type Listener = (...args: never[]) => void
+
 export interface FakeSocket {
   emitted: Array<[string, ...unknown[]]>
   emit(event: string, ...args: unknown[]): void
-  on(event: string, fn: (...args: any[]) => void): void
+  on(event: string, fn: Listener): void
   fire(event: string, ...args: unknown[]): void
 }
 
 /** Records what is emitted and lets a test deliver events. */
 export function fakeSocket(): FakeSocket {
-  const handlers = new Map<string, Array<(...args: any[]) => void>>()
+  const handlers = new Map<string, Listener[]>()
   return {
     emitted: [],
     emit(event, ...args) {
@@ -30,13 +33,13 @@ export function fakeSocket(): FakeSocket {
       handlers.set(event, [...(handlers.get(event) ?? []), fn])
     },
     fire(event, ...args) {
-      for (const fn of handlers.get(event) ?? []) fn(...args)
+      for (const fn of handlers.get(event) ?? []) (fn as (...a: unknown[]) => void)(...args)
     },
   }
 }
 
 /** A store whose realtime connection is a fake one, listening as after authentication. */
-export function connectedStore(member: SessionUser | null = MARIA): { store: Store<any>; socket: FakeSocket } {
+export function connectedStore(member: SessionUser | null = MARIA): { store: Store<RootState>; socket: FakeSocket } {
   const store = storeFor(member)
   const socket = fakeSocket()
   store.commit('sockets/setSocket', socket)

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/shell/app/api'
-import { addOnce, toggleIn } from './user'
+import { TOGGLE_FAILED_ALERT, addOnce, toggleIn } from './user'
 import { storeFor } from './storeForTests'
 
 const J = { _id: 'j1', fname: 'John', profilePhoto: 'j.jpg', age: 33 }
 const T = { _id: 't1', fname: 'Teresa', profilePhoto: '', age: 41 }
+const SETTERS = { likes: 'user/setLikes', favorites: 'user/setFavs', hidden: 'user/setHidden', blocked: 'user/setBlocked' } as const
 
 describe('toggling and adding records', () => {
   it.each([
@@ -25,9 +26,9 @@ describe('toggling and adding records', () => {
 })
 
 describe('relationship actions', () => {
-  it('flips at once and sends one PUT per tap, the id as one path segment, ignoring failures', async () => {
+  it('flips at once and sends one PUT per tap, the id as one path segment', async () => {
     const store = storeFor()
-    const put = vi.spyOn(api, 'put').mockRejectedValue(new Error('Request failed with status code 500'))
+    const put = vi.spyOn(api, 'put').mockReturnValue(new Promise(() => {}))
     const odd = { _id: '../auth/user', fname: 'Odd' }
     await store.dispatch('user/toggleLike', J)
     expect(store.state.user.likes).toEqual([J])
@@ -42,6 +43,53 @@ describe('relationship actions', () => {
       '/api/user/hide/t1',
     ])
     expect([store.state.user.favorites, store.state.user.hidden]).toEqual([[odd], [T]])
+  })
+
+  it.each([
+    ['like', 'user/toggleLike', 'likes', [], [J]],
+    ['unlike', 'user/toggleLike', 'likes', [J], []],
+    ['favourite', 'user/addToFavorites', 'favorites', [], [J]],
+    ['hide', 'user/hide', 'hidden', [T], [J, T]],
+    ['block', 'user/block', 'blocked', [], [J]],
+  ] as const)('a refused %s is undone and the alert says so', async (_name, action, list, before, flipped) => {
+    const store = storeFor()
+    let refuse!: (e: unknown) => void
+    vi.spyOn(api, 'put').mockReturnValue(new Promise((_, reject) => (refuse = reject)))
+    store.commit(SETTERS[list], [...before])
+    await store.dispatch(action, J)
+    expect(store.state.user[list]).toEqual(flipped)
+    expect(store.state.showAlertModal).toBe('')
+    refuse(new Error('Request failed with status code 500'))
+    await vi.waitFor(() => expect(store.state.showAlertModal).toBe(TOGGLE_FAILED_ALERT))
+    expect(store.state.user[list]).toEqual(before)
+  })
+
+  it('a refusal after a second tap has already undone the change leaves the list alone', async () => {
+    const store = storeFor()
+    const refusals: Array<(e: unknown) => void> = []
+    vi.spyOn(api, 'put').mockImplementation(() => new Promise((_, reject) => refusals.push(reject)))
+    await store.dispatch('user/toggleLike', J)
+    await store.dispatch('user/toggleLike', J)
+    refusals[0](new Error('Request failed with status code 500'))
+    await vi.waitFor(() => expect(store.state.showAlertModal).toBe(TOGGLE_FAILED_ALERT))
+    expect(store.state.user.likes).toEqual([])
+  })
+
+  it('an id that cannot be a path segment is never sent and the change is undone', async () => {
+    const store = storeFor()
+    const put = vi.spyOn(api, 'put')
+    await store.dispatch('user/addToFavorites', { _id: '..', fname: 'Dots' })
+    await vi.waitFor(() => expect(store.state.showAlertModal).toBe(TOGGLE_FAILED_ALERT))
+    expect(put).not.toHaveBeenCalled()
+    expect(store.state.user.favorites).toEqual([])
+  })
+
+  it('a toggle the service accepts changes nothing more', async () => {
+    const store = storeFor()
+    vi.spyOn(api, 'put').mockResolvedValue({ data: {} } as never)
+    await store.dispatch('user/block', J)
+    await new Promise((r) => setTimeout(r, 0))
+    expect([store.state.user.blocked, store.state.showAlertModal]).toEqual([[J], ''])
   })
 
   it.each([

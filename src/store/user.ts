@@ -1,7 +1,6 @@
-import type { Module } from 'vuex'
+import type { Commit, Module } from 'vuex'
 import type { RootState } from '.'
-import { api } from '@/shell/app/api'
-import { seg } from '@/lib/paths'
+import { fetchFavHiddenBlocked, flipRelation } from '@/profiles/api'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
 
 /** Any member record; two records are the same member when their ids match. */
@@ -34,9 +33,40 @@ export function addOnce<T extends { _id: string }>(list: T[], record: T): T[] {
 const asList = (v: unknown): MemberRecord[] => (Array.isArray(v) ? v : [])
 const isRecord = (r: unknown): r is MemberRecord => !!r && typeof (r as MemberRecord)._id === 'string'
 
-/** Asks the service to flip a relationship; the reply is not read and a failure changes nothing here. */
-function flip(kind: 'favorite' | 'hide' | 'block' | 'like', id: string): void {
-  api.put(`/api/user/${kind}/${seg(id)}`).catch(() => {})
+type Toggle = 'favorite' | 'hide' | 'block' | 'like'
+
+/** Asks the service to flip a relationship; a refused id rejects like a 404 without being sent. */
+function flip(kind: Toggle, id: string): Promise<unknown> {
+  try {
+    return flipRelation(kind, id)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** The alert shown when the service refuses a relationship change. */
+export const TOGGLE_FAILED_ALERT = '<p class="text-center">Your change could not be saved. Please try again.</p>'
+
+/**
+ * Changes the list at once and sends the request without waiting. When the
+ * service refuses, the list goes back to what it held before (unless a later
+ * tap already put it there) and the alert says so.
+ */
+function toggle(
+  { state, commit }: { state: UserState; commit: Commit },
+  kind: Toggle,
+  list: 'favorites' | 'hidden' | 'blocked' | 'likes',
+  mutation: 'addToFavorites' | 'hide' | 'block' | 'toggleLike',
+  r: MemberRecord,
+): void {
+  const held = () => state[list].some((x) => x._id === r._id)
+  const was = held()
+  const request = flip(kind, r._id)
+  commit(mutation, r)
+  request.catch(() => {
+    if (held() !== was) commit(mutation, r)
+    commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
+  })
 }
 
 const setters = {
@@ -98,38 +128,31 @@ const user: Module<UserState, RootState> = {
     },
   },
   actions: {
-    addToFavorites({ commit }, r: MemberRecord) {
-      if (!isRecord(r)) return
-      flip('favorite', r._id)
-      commit('addToFavorites', r)
+    addToFavorites(ctx, r: MemberRecord) {
+      if (isRecord(r)) toggle(ctx, 'favorite', 'favorites', 'addToFavorites', r)
     },
-    hide({ commit }, r: MemberRecord) {
-      if (!isRecord(r)) return
-      flip('hide', r._id)
-      commit('hide', r)
+    hide(ctx, r: MemberRecord) {
+      if (isRecord(r)) toggle(ctx, 'hide', 'hidden', 'hide', r)
     },
-    block({ commit, rootState }, r: MemberRecord) {
+    block(ctx, r: MemberRecord) {
       if (!isRecord(r)) return
-      flip('block', r._id)
+      const { commit, rootState } = ctx
       commit('messages/removeActiveConvo', r._id, { root: true })
       if (rootState.messages?.activeConvoId === r._id) commit('messages/setActiveConvoId', null, { root: true })
-      commit('block', r)
+      toggle(ctx, 'block', 'blocked', 'block', r)
     },
-    toggleLike({ commit }, r: MemberRecord) {
-      if (!isRecord(r)) return
-      flip('like', r._id)
-      commit('toggleLike', r)
+    toggleLike(ctx, r: MemberRecord) {
+      if (isRecord(r)) toggle(ctx, 'like', 'likes', 'toggleLike', r)
     },
     async getFavHiddenBlocked({ commit }) {
-      let reply: Partial<FavHiddenBlocked> | undefined
+      let lists: FavHiddenBlocked
       try {
-        reply = (await api.get('/api/user/fav-hidden-blocked')).data
+        lists = await fetchFavHiddenBlocked()
       } catch {
         return // the lists keep what they held
       }
-      const body = reply && typeof reply === 'object' ? reply : {}
       for (const [field, mutation] of Object.entries(setters)) {
-        commit(mutation, asList(body[field as keyof FavHiddenBlocked]))
+        commit(mutation, lists[field as keyof typeof setters])
       }
     },
   },

@@ -23,15 +23,27 @@ export function setLayout(name: unknown): void {
   appState.layoutName = layoutNameOf(name)
 }
 
-export function statusCodeOf(error: any): number {
-  const n = error?.statusCode ?? error?.status ?? error?.response?.status
+interface ErrorLike {
+  statusCode?: unknown
+  status?: unknown
+  message?: unknown
+  response?: { status?: unknown }
+}
+
+function errorLike(error: unknown): ErrorLike | undefined {
+  return error && typeof error === 'object' ? (error as ErrorLike) : undefined
+}
+
+export function statusCodeOf(error: unknown): number {
+  const e = errorLike(error)
+  const n = e?.statusCode ?? e?.status ?? e?.response?.status
   return typeof n === 'number' && n > 0 ? n : 500
 }
 
-export function showError(error: any, message?: string): void {
+export function showError(error: unknown, message?: string): void {
   appState.error = {
     statusCode: statusCodeOf(error),
-    message: message ?? (error instanceof Error ? error.message : String(error?.message ?? 'An error occurred')),
+    message: message ?? (error instanceof Error ? error.message : String(errorLike(error)?.message ?? 'An error occurred')),
   }
 }
 

@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios'
 import type { SessionUser } from '@/lib/types'
 import type { RootState } from '@/store'
 import { describeFailure, setAuthHeader } from './api'
+import { fetchSessionUser, signIn, signOut } from './accountApi'
 import { isPublic } from './routes'
 
 export const TOKEN_KEY = 'auth._token.local'
@@ -77,9 +78,7 @@ export class AuthSession {
     const token = this.getToken()
     if (!token) return
     try {
-      const reply = await this.client.get('/api/auth/user', { headers: { Authorization: token } })
-      const data = reply.data as { user?: unknown } | undefined
-      this.store.commit('auth/setUser', data && typeof data === 'object' ? data.user : null)
+      this.store.commit('auth/setUser', await fetchSessionUser(token, this.client))
     } catch (error) {
       this.reset()
       throw error
@@ -90,10 +89,7 @@ export class AuthSession {
     setAuthHeader(null)
     this.reset()
     try {
-      const reply = await this.client.post('/api/auth/signin', { username: data.username, password: data.password })
-      const token = (reply.data as { token?: unknown } | undefined)?.token
-      if (typeof token !== 'string' || !token) throw new Error('Sign-in reply carried no token')
-      this.adoptToken(token)
+      this.adoptToken(await signIn(data.username, data.password, this.client))
     } catch (error) {
       this.reset()
       throw error
@@ -111,7 +107,7 @@ export class AuthSession {
   async logout(): Promise<void> {
     const token = this.getToken()
     try {
-      await this.client.post('/api/auth/logout', undefined, token ? { headers: { Authorization: token } } : undefined)
+      await signOut(token, this.client)
     } catch {
       // the local sign-out happens all the same
     }

@@ -11,7 +11,7 @@ const CHUNK_FAILURE = [
 ]
 
 export function isChunkFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String((error as any)?.message ?? error ?? '')
+  const message = error instanceof Error ? error.message : String((error as { message?: unknown } | null | undefined)?.message ?? error ?? '')
   return CHUNK_FAILURE.some((re) => re.test(message))
 }
 

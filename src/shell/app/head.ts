@@ -18,6 +18,6 @@ export const rootHead: UseHeadInput = {
   link: [
     { rel: 'apple-touch-icon', sizes: '180x180', href: '/apple-touch-icon.png' },
     { rel: 'manifest', href: '/manifest.json' },
-    { rel: 'mask-icon', href: '/safari-pinned-tab.svg', color: '#2385be' } as any,
+    { rel: 'mask-icon', href: '/safari-pinned-tab.svg', color: '#2385be' },
   ],
 }

@@ -67,7 +67,7 @@ export function createAppRouter(): Router {
   })
   // Pushing without a completion callback never raises.
   const push = router.push.bind(router)
-  router.push = ((to: any) => push(to).catch(() => undefined)) as Router['push']
+  router.push = ((to: Parameters<Router['push']>[0]) => push(to).catch(() => undefined)) as Router['push']
   return router
 }
 

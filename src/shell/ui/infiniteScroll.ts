@@ -1,47 +1,62 @@
-import type { Directive } from 'vue'
+// Endless scrolling: asks for more when the end of a list comes near the bottom
+// of the screen, in answer to scrolling only (never when the list is first drawn).
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
-type Handler = () => void
-interface Holder {
-  sentinel: HTMLElement
-  observer: IntersectionObserver
-  handler: Handler
+export interface ScrollEndOptions {
+  /** Fires when the element's bottom is at most this many px below the visible area's bottom. */
+  distance: number
+  /** At most one firing in this many ms; a scroll inside that time is checked at its end. */
+  throttle: number
+  /** While true, nothing fires. */
+  disabled: () => boolean
 }
-const holders = new WeakMap<HTMLElement, Holder>()
 
-/**
- * v-infinite-scroll="loadMore": calls the handler whenever the end of the
- * element comes within 300 px of the bottom of the screen.
- * `infinite-scroll-disabled` on the element pauses it.
- */
-export const infiniteScroll: Directive<HTMLElement, Handler> = {
-  mounted(el, binding) {
-    const sentinel = document.createElement('div')
-    sentinel.className = 'infinite-scroll-sentinel'
-    sentinel.setAttribute('aria-hidden', 'true')
-    el.appendChild(sentinel)
-    const holder: Holder = {
-      sentinel,
-      handler: binding.value,
-      observer: new IntersectionObserver(
-        (entries) => {
-          if (el.hasAttribute('infinite-scroll-disabled') && el.getAttribute('infinite-scroll-disabled') !== 'false') return
-          if (entries.some((e) => e.isIntersecting)) holder.handler()
-        },
-        { rootMargin: '0px 0px 300px 0px' },
-      ),
+export interface ScrollEndWatch {
+  stop(): void
+}
+
+/** Calls `handler` when scrolling brings the end of `target()` within `distance` of the bottom. */
+export function watchScrollEnd(target: () => HTMLElement | null | undefined, handler: () => void, options: ScrollEndOptions): ScrollEndWatch {
+  let lastFired = -Infinity
+  let trailing: ReturnType<typeof setTimeout> | null = null
+
+  function check() {
+    const el = target()
+    if (!el || options.disabled()) return
+    if (el.getBoundingClientRect().bottom - window.innerHeight > options.distance) return
+    lastFired = Date.now()
+    handler()
+  }
+
+  function onScroll() {
+    const wait = lastFired + options.throttle - Date.now()
+    if (wait <= 0) return check()
+    if (trailing === null) {
+      trailing = setTimeout(() => {
+        trailing = null
+        check()
+      }, wait)
     }
-    holder.observer.observe(sentinel)
-    holders.set(el, holder)
-  },
-  updated(el, binding) {
-    const holder = holders.get(el)
-    if (!holder) return
-    holder.handler = binding.value
-    if (holder.sentinel !== el.lastElementChild) el.appendChild(holder.sentinel)
-  },
-  unmounted(el) {
-    const holder = holders.get(el)
-    holder?.observer.disconnect()
-    holders.delete(el)
-  },
+  }
+
+  window.addEventListener('scroll', onScroll, { passive: true })
+  return {
+    stop() {
+      window.removeEventListener('scroll', onScroll)
+      if (trailing !== null) clearTimeout(trailing)
+      trailing = null
+    },
+  }
+}
+
+/** `watchScrollEnd` for the lifetime of a component. */
+export function useInfiniteScroll(target: Ref<HTMLElement | null | undefined>, handler: () => void, options: ScrollEndOptions): void {
+  let watch: ScrollEndWatch | null = null
+  onMounted(() => {
+    watch = watchScrollEnd(() => target.value, handler, options)
+  })
+  onBeforeUnmount(() => {
+    watch?.stop()
+    watch = null
+  })
 }

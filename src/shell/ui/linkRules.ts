@@ -5,7 +5,7 @@ export function isPathActive(linkPath: string, currentPath: string): boolean {
   return currentPath.startsWith(base)
 }
 
-interface NavigatorLike {
+export interface NavigatorLike {
   onLine?: boolean
   connection?: { effectiveType?: string; saveData?: boolean }
 }

@@ -5,7 +5,7 @@ import { config } from '@/config'
 
 export function exposeTileHooks(): void {
   if (!config.testHooks) return
-  ;(window as any).__qvTiles = {
+  window.__qvTiles = {
     ProfileCard: () => import('@/profiles/ProfileCard.vue'),
     CommentableImg: () => import('@/profiles/CommentableImg.vue'),
   }

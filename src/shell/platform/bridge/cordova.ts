@@ -7,7 +7,7 @@ interface PhoneWindow {
   screen: { orientation?: { lock?: (o: string) => Promise<void> | void } }
   device?: { platform?: string }
   PushNotification?: {
-    init(options: unknown): { on(event: string, cb: (data: any) => void): void }
+    init(options: unknown): { on(event: string, cb: (data: { registrationId?: string }) => void): void }
     hasPermission(ok: (data: { isEnabled?: boolean }) => void, fail?: () => void): void
   }
   AppRate?: {

@@ -11,13 +11,13 @@ export type { PhoneBridge, PhoneEvent, PushOptions, PushPlugin, RatingPlugin, Ra
 let current: PhoneBridge | null = null
 
 export function hasPhoneBridge(): boolean {
-  return typeof (window as any).cordova !== 'undefined'
+  return typeof window.cordova !== 'undefined'
 }
 
 function choose(): PhoneBridge {
   if (hasPhoneBridge()) return createCordovaBridge()
   const { bridge, hook } = createStandIn(window, { pushId: config.devPushId })
-  if (config.testHooks) (window as any).__qvBridge = hook
+  if (config.testHooks) window.__qvBridge = hook
   return bridge
 }
 

@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type TestService } from './fixtures'
+
+const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
+const notSaved = 'Your change could not be saved. Please try again.'
+
+async function openPopup(page: Page, id: string) {
+  await page.evaluate((memberId) => (window as any).__qv.store.commit('device/setPopupProfileId', memberId), id)
+  const popup = page.locator('#the-profile')
+  await expect(popup.locator('.profile-name')).toBeVisible()
+  return popup
+}
+
+test.describe('relationship toggles the service refuses', () => {
+  test.use({ viewport: { width: 1200, height: 800 } })
+
+  test('a refused like is undone on screen and the alert says it was not saved', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    svc.fail(`/api/user/like/${john}`, 500, 'Internal Server Error', 'PUT')
+    await popup.locator('.like-btn').click()
+    await expect(page.locator('.modal-container', { hasText: notSaved })).toBeVisible()
+    await expect(popup.locator('.like-btn')).toHaveText('Like')
+    expect(svc.requests().filter((r) => r.url === `/api/user/like/${john}`).map((r) => r.status)).toEqual([500])
+  })
+
+  test('a refused block is undone: the menu still offers Block and the alert shows', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    await page.goto('/#/likes')
+    await page.goto(`/#/profile/${john}`)
+    svc.fail(`/api/user/block/${john}`, 500, 'Internal Server Error', 'PUT')
+    await page.locator('.report-toggle').click()
+    await page.getByText('Block', { exact: true }).click()
+    await page.locator('.report-question').getByRole('button', { name: 'Block' }).click()
+    await expect(page.locator('.modal-container', { hasText: notSaved })).toBeVisible()
+    await page.getByRole('button', { name: 'Close' }).click()
+    await expect(page.locator('.modal-container')).toHaveCount(0)
+    await page.goto(`/#/profile/${john}`)
+    await page.locator('.report-toggle').click()
+    await expect(page.getByText('Block', { exact: true })).toBeVisible()
+    await expect(page.getByText('Un-Block', { exact: true })).toHaveCount(0)
+  })
+})

@@ -1,0 +1,47 @@
+// Service calls of the discovery screens: people search, activity feeds, categories.
+import { api } from '@/shell/app/api'
+import type { ActivityItem, Categories, ProfileSummary } from '@/lib/types'
+
+/** Members and activity entries come a page of this many at a time. */
+export const PAGE_SIZE = 16
+
+/** "?n=16" for the first page, "?p=N&n=16" for a further one. */
+export function pageQuery(page?: number): string {
+  return page === undefined ? `?n=${PAGE_SIZE}` : `?p=${page}&n=${PAGE_SIZE}`
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+const hasId = (v: unknown): boolean => isRecord(v) && typeof v._id === 'string'
+
+/** Members of a reply list; entries without an id are dropped. A reply that is no list is a failure. */
+export function memberList(data: unknown): ProfileSummary[] {
+  if (!Array.isArray(data)) throw new Error('Expected a list of members')
+  return data.filter(hasId) as ProfileSummary[]
+}
+
+/** Activity entries of a reply list; entries without an id or an acting member are dropped. */
+export function activityList(data: unknown): ActivityItem[] {
+  if (!Array.isArray(data)) throw new Error('Expected a list of activity entries')
+  return data.filter((e) => hasId(e) && hasId((e as Record<string, unknown>).user)) as ActivityItem[]
+}
+
+/** POST /api/user: one page of the people search (or the interest search) for these criteria. */
+export async function searchMembers(body: object, page?: number): Promise<ProfileSummary[]> {
+  return memberList((await api.post('/api/user' + pageQuery(page), body)).data)
+}
+
+export type ActivityFeed = 'all' | 'added-photo'
+
+/** GET /api/activity or /api/activity/added-photo: one page of the feed. */
+export async function getActivity(feed: ActivityFeed, page?: number): Promise<ActivityItem[]> {
+  const path = feed === 'all' ? '/api/activity' : '/api/activity/added-photo'
+  return activityList((await api.get(path + pageQuery(page))).data)
+}
+
+/** GET /api/user/categories: the newest members and today's birthdays. */
+export async function getCategories(): Promise<Categories> {
+  const data: unknown = (await api.get('/api/user/categories')).data
+  if (!isRecord(data)) throw new Error('Expected the categories record')
+  const list = (v: unknown) => (Array.isArray(v) ? (v.filter(hasId) as ProfileSummary[]) : [])
+  return { newest: list(data.newest), birthdays: list(data.birthdays) }
+}

@@ -1,0 +1,20 @@
+// Checks for service replies, used at the edge by the area call modules.
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A record with a text `_id`: the least every member or message record carries. */
+export function hasId(value: unknown): value is Record<string, unknown> & { _id: string } {
+  return isRecord(value) && typeof value._id === 'string'
+}
+
+export function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string')
+}
+
+/** A non-empty text field of a reply record, or undefined. */
+export function textField(value: unknown, key: string): string | undefined {
+  const v = isRecord(value) ? value[key] : undefined
+  return typeof v === 'string' && v ? v : undefined
+}

@@ -1,0 +1,20 @@
+// Service calls of messaging. Messages themselves travel over the realtime channel.
+import { api } from '@/shell/app/api'
+import type { Message } from '@/lib/types'
+import { isRecord } from '@/lib/replies'
+
+/** A record shaped like a message, with a sender and an addressee. */
+export function isMessage(m: unknown): m is Message {
+  return isRecord(m) && isRecord(m.to) && typeof m.to._id === 'string' && isRecord(m.from) && typeof m.from._id === 'string'
+}
+
+/** The member's message history, oldest first as the service keeps it; records that are no message are left out. */
+export async function fetchMessages(): Promise<Message[]> {
+  const reply = await api.get('/api/message')
+  return Array.isArray(reply.data) ? reply.data.filter(isMessage) : []
+}
+
+/** Hands the phone's push registration id to the service. */
+export async function registerPushToken(registrationToken: string): Promise<void> {
+  await api.post('/api/message/push', { registrationToken })
+}

@@ -1,0 +1,89 @@
+// Service calls of profiles: a member's profile, reports, relationship lists and
+// the member's own photos. Ids and file names go into paths as one segment.
+import type { AxiosProgressEvent } from 'axios'
+import { api } from '@/shell/app/api'
+import { seg } from '@/lib/paths'
+import { hasId, isRecord, isTextList, textField } from '@/lib/replies'
+import type { FavHiddenBlocked, Profile } from '@/lib/types'
+
+/** One member's profile; a reply without one is an error. */
+export async function loadProfile(id: string): Promise<Profile> {
+  const reply = await api.get('/api/user/' + seg(id))
+  const user = isRecord(reply.data) ? reply.data.user : undefined
+  if (!hasId(user)) throw new Error('No profile in the reply')
+  const p = user as unknown as Profile
+  if (!Array.isArray(p.photos)) p.photos = []
+  return p
+}
+
+export interface ReportBody {
+  alledged: string
+  type: string | null
+  description: string
+}
+
+/** Reports a member to the service's team. */
+export async function sendReport(report: ReportBody): Promise<void> {
+  await api.post('/api/user/report', report)
+}
+
+export type RelationKind = 'favorite' | 'hide' | 'block' | 'like'
+
+/** Flips one relationship to a member; the reply is not read. */
+export async function flipRelation(kind: RelationKind, id: string): Promise<void> {
+  await api.put('/api/user/' + seg(kind) + '/' + seg(id))
+}
+
+const RELATION_LISTS: (keyof FavHiddenBlocked)[] = ['favorites', 'hidden', 'blocked', 'likes', 'likedBy', 'viewed', 'viewedMe']
+
+/** The member's relationship lists; each field is a list, empty when the reply lacks it. */
+export async function fetchFavHiddenBlocked(): Promise<FavHiddenBlocked> {
+  const body = (await api.get('/api/user/fav-hidden-blocked')).data
+  const lists = {} as FavHiddenBlocked
+  for (const key of RELATION_LISTS) {
+    const v = isRecord(body) ? body[key] : undefined
+    lists[key] = Array.isArray(v) ? v : []
+  }
+  return lists
+}
+
+type Progress = (sent: number, total: number) => void
+
+/** What the service answers to an upload: the stored file's `name`, among other fields. */
+export type PhotoReply = Record<string, unknown> & { name?: unknown }
+
+function progressConfig(progress: Progress) {
+  return { onUploadProgress: (e: AxiosProgressEvent) => progress(e.loaded, e.total ?? 0) }
+}
+
+const photoReply = (data: unknown): PhotoReply => (isRecord(data) ? data : {})
+
+export async function uploadProfilePhoto(form: FormData, progress: Progress): Promise<PhotoReply> {
+  return photoReply((await api.post('/api/user/images/profile', form, progressConfig(progress))).data)
+}
+
+export async function removeProfilePhoto(): Promise<void> {
+  await api.delete('/api/user/images/profile')
+}
+
+/** A new gallery photo, or the replacement of the stored one named `name`. */
+export async function uploadGalleryPhoto(form: FormData, progress: Progress, name?: string): Promise<PhotoReply> {
+  const path = name ? '/api/user/images/photo/' + seg(name) : '/api/user/images/photo'
+  return photoReply((await api.post(path, form, progressConfig(progress))).data)
+}
+
+export async function removeGalleryPhoto(name: string): Promise<void> {
+  await api.delete('/api/user/images/photo/' + seg(name))
+}
+
+/** Stores the gallery's order; resolves with the service's list. */
+export async function storePhotoOrder(names: string[]): Promise<string[]> {
+  const reply = await api.put('/api/user/images/photo/order', names)
+  if (!isTextList(reply.data)) throw new Error('Unexpected order reply')
+  return reply.data
+}
+
+/** The stored name an upload reply gives, if any. */
+export function replyName(reply: unknown): string | undefined {
+  return textField(reply, 'name')
+}
