@@ -2,7 +2,7 @@
 // blog client (absolute addresses, no token), mapped to `BlogPost` records.
 import { blogClient } from '@/shell/app/api'
 import { config } from '@/config'
-import { seg } from '@/lib/paths'
+import { isSegment, seg } from '@/lib/paths'
 
 export interface BlogPost {
   /** HTML */
@@ -115,9 +115,14 @@ export async function loadArticle(slug: string): Promise<BlogPost> {
   return toBlogPost(posts[0], true)
 }
 
-/** Address of a post's article inside the app. */
+/** A slug as one segment of the app's address; an empty or dot-only one stays in its place without throwing. */
+function part(slug: string): string {
+  return isSegment(slug) ? seg(slug) : (slug as string).replace(/\./g, '%2E')
+}
+
+/** Address of a post's article inside the app (a post without a category gets an empty segment). */
 export function articlePath(post: Pick<BlogPost, 'categorySlug' | 'slug'>): string {
-  return '/catholic-dating/' + seg(post.categorySlug) + '/' + seg(post.slug)
+  return '/catholic-dating/' + part(post.categorySlug) + '/' + part(post.slug)
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
