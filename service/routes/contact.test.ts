@@ -5,7 +5,7 @@ import { contactMessages } from './contact'
 let svc: Service
 beforeAll(async () => {
   svc = await buildService({ testMode: true })
-})
+}, 30_000)
 afterAll(() => svc.close())
 beforeEach(() => svc.reset())
 
