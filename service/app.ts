@@ -19,6 +19,7 @@ import { registerBlog } from './routes/blog'
 import { registerContact } from './routes/contact'
 import { registerSegmentGuard } from './segments'
 import { registerSearch } from './routes/search'
+import { registerLounge } from './routes/lounge'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -58,6 +59,7 @@ const features: Array<(ctx: ServiceContext) => void> = [
   registerSearch,
   registerBlog,
   registerContact,
+  registerLounge,
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
