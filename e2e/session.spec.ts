@@ -21,7 +21,9 @@ test.describe('error page and guard', () => {
     })
     await page.goto('/#/views?r=viewedyou')
     await page.waitForFunction(() => location.hash === '#/?r=viewedyou')
-    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
+    // a visitor with this r goes on from the home shell to its sign-in page
+    await expect(page.getByText('Please sign in to continue.')).toBeVisible()
+    expect(hashPath(page)).toBe('/signin?r=viewedyou')
     expect(scripts.some((u) => /ViewsPage/.test(u))).toBe(false)
   })
 
