@@ -84,13 +84,8 @@ test.describe('photo uploads', () => {
     await page.locator('.photo-required-dialog').getByRole('link', { name: 'upload a profile photo' }).click()
     const uploader = page.locator('.upload-profile-photo')
     await expect(uploader).toContainText("Upload a profile photo to see other's photos")
-    // the account menu's thumbnail, as the navbar shows it
-    await page.evaluate(() => {
-      const img = document.createElement('img')
-      img.id = 'my-profile-thumbnail'
-      img.src = '/uploads/default-profile.jpg'
-      document.body.append(img)
-    })
+    // the account menu's thumbnail shows the default picture before the upload
+    await expect(page.locator('#my-profile-thumbnail')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
     await expect(uploader.locator('.qv-cropper-remove')).toHaveCount(0)
     await uploader.locator('input[type=file]').setInputFiles({ name: 'beach.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 80, 50) })
     await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/profile').map((r) => r.status)).toEqual([200])

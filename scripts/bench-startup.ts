@@ -16,7 +16,7 @@ const KB = 1024
  * screen's markup changes, change its selector here (or give the screen's
  * root `data-first-screen`).
  */
-const VISITOR = { path: '/#/', ready: '[data-first-screen], .placeholder-page .placeholder-page h1' }
+const VISITOR = { path: '/#/', ready: '[data-first-screen], [data-home-screen]' }
 const MEMBER = { path: '/#/browse', ready: '[data-first-screen], .content-wrapper h1' }
 
 /** The reference pages carry this mark, so the bench knows it timed the file and not the app. */
@@ -95,6 +95,8 @@ async function writeReference(browser: Browser, url: string, dist: string, file:
   if (token) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + token] as const)
   await page.goto(url + screen.path)
   await page.waitForSelector(screen.ready)
+  // settled after its entering transition, its pictures loaded
+  await page.waitForFunction(() => !document.querySelector('.test-enter-active, .page-enter-active'))
   await page.waitForLoadState('networkidle')
   const html = await page.evaluate((mark) => {
     document.querySelectorAll('script, link[rel=modulepreload]').forEach((s) => s.remove())

@@ -31,6 +31,8 @@ export interface Service {
 
 interface Feature {
   register(ctx: ServiceContext): void
+  /** Seeds what the feature adds to the shared data (members, files), at start and after every reset. */
+  seed?(db: Db): void
 }
 
 /**
@@ -45,7 +47,6 @@ interface Feature {
  * Then add its line below.
  */
 const features: Array<Promise<Feature>> = [
-  import('./segments'),
   import('./routes/session'),
   import('./realtime'),
   import('./routes/push'),
@@ -54,8 +55,12 @@ const features: Array<Promise<Feature>> = [
   import('./routes/account'),
   import('./routes/profiles'),
   import('./routes/photos'),
+  import('./segments'),
   import('./routes/search'),
   import('./routes/lounge'),
+  import('./routes/settings'),
+  import('./routes/blog'),
+  import('./routes/contact'),
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
@@ -91,7 +96,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   // before the body is validated, so that every request is logged and a planned failure always answers
   app.addHook('preValidation', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return
-    if (!request.url.startsWith('/api/')) return
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/wp-json/')) return
     const entry = log.record(request)
     if (options.logRequests) console.log(`${entry.method} ${entry.url}`)
     const failure = log.takeFailure(request.method, request.url.split('?')[0])
@@ -114,11 +119,17 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     return reply.type(type).header('Cache-Control', 'no-cache').send(file)
   })
 
-  for (const feature of await Promise.all(features)) feature.register(ctx)
+  const loaded = await Promise.all(features)
+  const seedAll = () => {
+    for (const feature of loaded) feature.seed?.(ctx.db)
+  }
+  for (const feature of loaded) feature.register(ctx)
+  seedAll()
 
   function reset() {
     io.disconnectSockets(true)
     ctx.db.reset()
+    seedAll()
     log.entries = []
     log.failures = []
   }
@@ -132,7 +143,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] })
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || !dist) {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || request.url.startsWith('/wp-json/') || !dist) {
       return reply.code(404).send({ message: 'Not found' })
     }
     return reply.type('text/html').sendFile('index.html')

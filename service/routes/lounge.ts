@@ -82,14 +82,14 @@ const SEED: SeedTopic[] = [
 
 /** Two more authors, who only write in the lounge (their password is thrown away). */
 const AUTHORS = [
-  { fname: 'Clare', email: 'clare@example.com', sex: 'f', age: 34 },
-  { fname: 'Mark', email: 'mark@example.com', sex: 'm', age: 38 },
+  { fname: 'Clare', email: 'clare.lounge@example.com', sex: 'f', age: 34 },
+  { fname: 'Mark', email: 'mark.lounge@example.com', sex: 'm', age: 38 },
 ] as const
 
 /** Fills the lounge with the seed topics, the first of them the newest. */
 export function seedLounge(lounge: Lounge, db: Db): void {
   for (const a of AUTHORS) if (!db.byEmail(a.email)) db.addMember({ ...a, city: 'Chicago', state: 'IL', country: 'United States' }, randomBytes(12).toString('hex'))
-  const idOf = (name: string) => db.byEmail(`${name}@example.com`)?._id ?? ''
+  const idOf = (name: string) => (db.byEmail(`${name}@example.com`) ?? db.byEmail(`${name}.lounge@example.com`))?._id ?? ''
   lounge.topics = []
   // Made oldest first, so that ids grow with time and the list reads newest first.
   for (const seed of [...SEED].reverse()) {
@@ -131,15 +131,15 @@ function bad(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ message })
 }
 
-const loungeData = collection('lounge', (db) => {
-  const lounge = new Lounge()
-  seedLounge(lounge, db)
-  return lounge
-})
+const loungeCollection = collection('lounge', () => new Lounge())
 
-/** The lounge data (tests put topics straight into it). */
-export function loungeOf(ctx: ServiceContext): Lounge {
-  return ctx.db.of(loungeData)
+/** The lounge's data (tests put topics straight into it). */
+export function loungeOf(db: Db): Lounge {
+  return db.of(loungeCollection)
+}
+
+export function seed(db: Db): void {
+  seedLounge(loungeOf(db), db)
 }
 
 const THOUGHT_BODY = { type: 'object', properties: { thoughtText: { type: 'string' }, thoughtTopic: { type: 'string' } } } as const
@@ -147,21 +147,19 @@ const EDIT_BODY = { type: 'object', properties: { thoughText: { type: 'string' }
 
 export function register(ctx: ServiceContext): void {
   const { app } = ctx
-  // made now, so that its authors are members from the start (and again after each reset)
-  loungeOf(ctx)
 
   app.get('/api/thoughts/topic', async (request, reply) => {
     const me = ctx.member(request, reply)
     if (!me) return
     const p = Number((request.query as Record<string, unknown>).p ?? 0)
     if (!Number.isInteger(p) || p < 0) return bad(reply, 400, 'The page must be a whole number from 0')
-    return loungeOf(ctx).topics.slice(p * TOPICS_PER_PAGE, (p + 1) * TOPICS_PER_PAGE).map((t) => topicFor(ctx.db, t, me._id))
+    return loungeOf(ctx.db).topics.slice(p * TOPICS_PER_PAGE, (p + 1) * TOPICS_PER_PAGE).map((t) => topicFor(ctx.db, t, me._id))
   })
 
   app.get('/api/thoughts/topic/:id', async (request, reply) => {
     const me = ctx.member(request, reply)
     if (!me) return
-    const topic = loungeOf(ctx).topic((request.params as { id: string }).id)
+    const topic = loungeOf(ctx.db).topic((request.params as { id: string }).id)
     if (!topic) return bad(reply, 404, 'No such topic')
     return topicFor(ctx.db, topic, me._id)
   })
@@ -171,7 +169,7 @@ export function register(ctx: ServiceContext): void {
     if (!me) return
     const body = (request.body ?? {}) as { thoughtText?: unknown; thoughtTopic?: unknown }
     if (!textOk(body.thoughtText)) return bad(reply, 400, `A thought is 1 to ${THOUGHT_MAX} characters`)
-    const topic = typeof body.thoughtTopic === 'string' ? loungeOf(ctx).topic(body.thoughtTopic) : undefined
+    const topic = typeof body.thoughtTopic === 'string' ? loungeOf(ctx.db).topic(body.thoughtTopic) : undefined
     if (!topic) return bad(reply, 400, 'No such topic')
     if (topic.thoughts.some((t) => t.by === me._id)) return bad(reply, 409, 'You have shared your thoughts on this topic already')
     const thought: StoredThought = { _id: newId(), by: me._id, thoughtText: body.thoughtText, likedBy: [] }
@@ -181,7 +179,7 @@ export function register(ctx: ServiceContext): void {
 
   /** The signed-in member's own thought named in the path, or the reply sent. */
   function ownThought(request: Parameters<ServiceContext['member']>[0], reply: FastifyReply, me: Member) {
-    const found = loungeOf(ctx).thought((request.params as { id: string }).id)
+    const found = loungeOf(ctx.db).thought((request.params as { id: string }).id)
     if (!found) {
       bad(reply, 404, 'No such thought')
       return null
@@ -221,7 +219,7 @@ export function register(ctx: ServiceContext): void {
     app.put(path, async (request, reply) => {
       const me = ctx.member(request, reply)
       if (!me) return
-      const found = loungeOf(ctx).thought((request.params as { id: string }).id)
+      const found = loungeOf(ctx.db).thought((request.params as { id: string }).id)
       if (!found) return bad(reply, 404, 'No such thought')
       if (found.thought.by === me._id) return bad(reply, 400, 'Your own thought cannot be liked')
       const list = found.thought.likedBy.filter((id) => id !== me._id)

@@ -33,24 +33,24 @@ interface Hold {
   ms: number
 }
 
-/** The crowd's data, seeded with the crowd itself. */
-const search = collection('search', (db) => seedSearch(db))
-/** Replies the tests asked to hold back. */
-const holds = collection('search.holds', (): Hold[] => [])
+const searchCollection = collection<SearchData>('search', () => ({ activity: [], joined: new Map(), birthdays: new Map(), places: new Map() }))
+const holdsCollection = collection<Hold[]>('search.holds', () => [])
+/** Data sets seeded already (the seed runs once per data set). */
+const seeded = new WeakSet<SearchData>()
 
 export function searchData(db: Db): SearchData {
-  return db.of(search)
+  return db.of(searchCollection)
 }
 
-function addActivity(data: SearchData, member: Member, type: ActivityType, content: string, at = new Date()): ActivityRecord {
-  const record = { _id: newId(), type, memberId: member._id, content, createdAt: at.toISOString() }
-  data.activity.push(record)
-  return record
+export function holdsOf(db: Db): Hold[] {
+  return db.of(holdsCollection)
 }
 
 /** Records what a member did, as the activity feed shows it. */
 export function recordActivity(db: Db, member: Member, type: ActivityType, content: string, at = new Date()): ActivityRecord {
-  return addActivity(searchData(db), member, type, content, at)
+  const record = { _id: newId(), type, memberId: member._id, content, createdAt: at.toISOString() }
+  searchData(db).activity.push(record)
+  return record
 }
 
 /** The path of a member's photo file below the service origin, as activity entries carry it. */
@@ -122,9 +122,11 @@ function putPhoto(db: Db, member: Member, sizes: Record<string, number>, colour:
   return name
 }
 
-/** The crowd and its activity, added to a fresh data set. */
-function seedSearch(db: Db): SearchData {
-  const data: SearchData = { activity: [], joined: new Map(), birthdays: new Map(), places: new Map() }
+/** The crowd and its activity; once per data set (the collection marks it seeded). */
+export function seedSearch(db: Db): void {
+  const data = searchData(db)
+  if (seeded.has(data)) return
+  seeded.add(data)
   const now = Date.now()
   const day = 86_400_000
   const rnd = sequence(7)
@@ -203,8 +205,7 @@ function seedSearch(db: Db): SearchData {
     for (const p of m.photos.slice(1)) entries.push([m, 'added-photo', photoPath(m, p)])
     if (m.bio) entries.push([m, 'updated-bio', m.bio])
   }
-  entries.forEach(([m, type, content], i) => addActivity(data, m, type, content, new Date(now - (entries.length - i) * 600_000)))
-  return data
+  entries.forEach(([m, type, content], i) => recordActivity(db, m, type, content, new Date(now - (entries.length - i) * 600_000)))
 }
 
 // ---- the search -------------------------------------------------------------
@@ -314,6 +315,12 @@ function newestFirst(db: Db, members: Member[]): Member[] {
   return [...members].sort((a, b) => at(b) - at(a))
 }
 
+/** The members a viewer finds with these criteria, newest first. */
+export function findMembers(db: Db, viewer: Member, body: Record<string, unknown>): Member[] {
+  const c = readCriteria(body)
+  return newestFirst(db, [...db.members.values()].filter((m) => matches(db, viewer, m, c)))
+}
+
 /** Reads "?p=N&n=M"; null when either is not a whole number in range. */
 export function readPage(query: unknown): { page: number; size: number } | null {
   const q = isRecord(query) ? query : {}
@@ -332,6 +339,8 @@ function slice<T>(items: T[], paging: { page: number; size: number }): T[] {
   return items.slice(paging.page * paging.size, (paging.page + 1) * paging.size)
 }
 
+export const seed = seedSearch
+
 const HOLD_BODY = {
   type: 'object',
   required: ['path', 'ms'],
@@ -342,25 +351,23 @@ const CRITERIA_BODY = { type: 'object' } as const
 
 export function register(ctx: ServiceContext): void {
   const { app, db } = ctx
-  // made now, so that the crowd is there from the start (and again after each reset)
-  searchData(db)
 
   if (ctx.testMode) {
     // Holds the next request to a path for a time, so tests can make a reply slow.
     app.addHook('preHandler', async (request) => {
-      const held = db.of(holds)
-      if (!held.length) return
+      const holds = holdsOf(db)
+      if (!holds.length) return
       const path = request.url.split('?')[0]
-      const i = held.findIndex((h) => h.path === path && (!h.method || h.method.toUpperCase() === request.method))
+      const i = holds.findIndex((h) => h.path === path && (!h.method || h.method.toUpperCase() === request.method))
       if (i < 0) return
-      const [hold] = held.splice(i, 1)
+      const [hold] = holds.splice(i, 1)
       await new Promise((r) => setTimeout(r, hold.ms))
     })
     app.post('/__test/hold', { schema: { body: HOLD_BODY } }, async (request, reply) => {
       if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)) return reply.code(404).send()
       const b = (request.body ?? {}) as Partial<Hold>
       if (typeof b.path !== 'string' || !(Number(b.ms) >= 0)) return reply.code(400).send({ message: 'path and ms wanted' })
-      db.of(holds).push({ path: b.path, ms: Math.min(Number(b.ms), 60000), method: b.method })
+      holdsOf(db).push({ path: b.path, ms: Math.min(Number(b.ms), 60000), method: b.method })
       return { ok: true }
     })
   }
@@ -378,9 +385,7 @@ export function register(ctx: ServiceContext): void {
     if (!paging) return reply
     const body = request.body
     if (!isRecord(body)) return reply.code(400).send({ message: 'Expected search criteria' })
-    const c = readCriteria(body)
-    const found = newestFirst(db, [...db.members.values()].filter((m) => matches(db, viewer, m, c)))
-    return slice(found, paging).map(summary)
+    return slice(findMembers(db, viewer, body), paging).map(summary)
   })
 
   app.get('/api/user/categories', async (request, reply) => {

@@ -4,6 +4,8 @@ import { recordProfileChanges } from './search'
 import { fakePlaceByText } from '../../src/lib/fakePlaces'
 import { PASSWORD_MIN } from '../../src/onboarding/passwordRule'
 
+const FAITH_KEYS = new Set(['fq_love', 'fq_life', 'fq_marriage', 'fq_priesthood', 'fq_pre', 'fq_real', 'fq_papacy'])
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** A calendar day that exists: month 1-12, day within that month of that year. */
@@ -106,6 +108,11 @@ export function register(ctx: ServiceContext): void {
     for (const [key, value] of Object.entries(body)) {
       if (PROTECTED_FIELDS.has(key) || key.startsWith('$') || key === '__proto__' || key === 'constructor') continue
       member[key] = value
+    }
+    // the sign-up steps send the teachings together under `fqs`; the profile keeps them by key
+    const fqs = (body as Record<string, unknown>).fqs
+    if (fqs && typeof fqs === 'object' && !Array.isArray(fqs)) {
+      for (const [key, value] of Object.entries(fqs)) if (FAITH_KEYS.has(key) && [0, 1, 2].includes(value as number)) member[key] = value
     }
     return {}
   })

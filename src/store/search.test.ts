@@ -3,13 +3,14 @@ import { api } from '@/shell/app/api'
 import type { SessionUser } from '@/lib/types'
 import { defaultCriteria } from '@/discovery/criteria'
 import { storeFor } from './storeForTests'
-import { deferred, scriptService, settle, type Reply, type Route, type ServiceCall } from './testKit'
+import { deferred, scriptService, settle, type Reply, type ServiceCall } from './testKit'
 
 const ME = { _id: 'me', fname: 'Maria', profilePhoto: 'm.jpg', age: 20 } as unknown as SessionUser
 const person = (id: string) => ({ _id: id, fname: id, profilePhoto: '' })
 const entry = (id: string) => ({ _id: id, type: 'added-photo', user: person('u' + id), sex: 'f', content: 'uploads/images/u/a.jpg', createdAt: '2026-01-01T00:00:00Z' })
 
-let answer: Route
+type Answer = (c: ServiceCall) => Reply | Promise<Reply>
+let answer: Answer
 let sent: ServiceCall[]
 const original = api.defaults.adapter
 
@@ -22,7 +23,7 @@ afterEach(() => {
 })
 
 const asked = () => sent.map((c) => `${c.method} ${c.url}`)
-const bodies = () => sent.map((c) => (c.body === undefined ? null : JSON.stringify(c.body)))
+const bodies = () => sent.map((c) => c.rawBody ?? null)
 
 describe('first and further pages', () => {
   const DEFAULT_TEXT = JSON.stringify(defaultCriteria())
@@ -101,7 +102,7 @@ describe('skipping an unchanged people search', () => {
 describe('page counters', () => {
   it('each list counts its own pages: photo pages never move the people search on', async () => {
     const store = storeFor(ME)
-    answer = (c) => ({ status: 200, data: c.url!.includes('activity') ? [entry(String(sent.length))] : [person(String(sent.length))] })
+    answer = (c) => ({ status: 200, data: c.url.includes('activity') ? [entry(String(sent.length))] : [person(String(sent.length))] })
     await store.dispatch('search/getResults', { type: 'searchResults' })
     await store.dispatch('search/getMoreResults', 'photoResults')
     await store.dispatch('search/getMoreResults', 'photoResults')

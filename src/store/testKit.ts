@@ -13,6 +13,8 @@ export interface ServiceCall {
   method: string
   url: string
   body: unknown
+  /** The body exactly as it left (JSON text for records). */
+  rawBody: unknown
   /** Authorization header the request carried. */
   authorization: string | undefined
   /** Client's default Authorization and the stored token when the request left. */
@@ -41,6 +43,7 @@ export function scriptService(routes: Record<string, Route> | Route, client: Axi
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      rawBody: config.data,
       authorization: (headers.get('Authorization') as string | undefined) ?? undefined,
       defaultAuthorization: client.defaults.headers.common.Authorization as string | undefined,
       storedToken: localStorage.getItem(TOKEN_KEY),
