@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, CanceledError } from 'axios'
 import { TIME_LIMIT_MS, api, createServiceClient, describeFailure, getAuthHeader, onFailedReply, setAuthHeader, statusOf, uploadTimeLimit } from './api'
-import { fakeAdapter } from './testing'
+import { scriptService } from '@/store/testKit'
 
 describe('service client', () => {
   it('rejects with a record whose response holds status and data, and whose message names the status', async () => {
     const client = createServiceClient('https://svc.example')
-    client.defaults.adapter = fakeAdapter(() => ({ status: 409, data: { message: 'taken' } })).adapter
+    scriptService(() => ({ status: 409, data: { message: 'taken' } }), client)
     const error = await client.post('/api/signup', { a: 1 }).catch((e) => e)
     expect(error.response.status).toBe(409)
     expect(error.response.data).toEqual({ message: 'taken' })
@@ -16,7 +16,7 @@ describe('service client', () => {
 
   it('passes failures to the hook and still rejects the caller with the same record', async () => {
     const client = createServiceClient('https://svc.example')
-    client.defaults.adapter = fakeAdapter(() => ({ status: 500, data: 'jwt expired' })).adapter
+    scriptService(() => ({ status: 500, data: 'jwt expired' }), client)
     const seen: unknown[] = []
     onFailedReply((e) => {
       seen.push(e)
@@ -88,7 +88,7 @@ describe('time limit', () => {
     expect((await upload).message).toBe('timeout of 60000ms exceeded')
 
     const quick = createServiceClient('https://svc.example')
-    quick.defaults.adapter = fakeAdapter(() => ({ status: 200, data: {} })).adapter
+    scriptService(() => ({ status: 200, data: {} }), quick)
     await quick.get('/api/x')
     expect(vi.getTimerCount()).toBe(0)
   })

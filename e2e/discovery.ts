@@ -1,0 +1,42 @@
+// Helpers for the browser tests of the search and feed screens.
+import type { Page } from '@playwright/test'
+import type { TestService } from './fixtures'
+import { findMembers, holdsOf, searchData } from '../service/routes/search'
+
+/** Requests to a path (query included, or matching a pattern) with the given method. */
+export function requestsTo(svc: TestService, method: string, url: string | RegExp) {
+  return svc.requests().filter((r) => r.method === method && (typeof url === 'string' ? r.url === url : url.test(r.url)))
+}
+
+/** People searches sent: POST /api/user with a query. */
+export const searches = (svc: TestService) => requestsTo(svc, 'POST', /^\/api\/user\?/)
+
+/** Holds the next request to `path` for `ms` before the service answers it. */
+export function hold(svc: TestService, path: string, ms: number, method?: string): void {
+  holdsOf(svc.service.ctx.db).push({ path, ms, method })
+}
+
+/** The members the service finds for a member's criteria, newest first (without a request). */
+export function serviceSearch(svc: TestService, email: string, body: Record<string, unknown>, size = 1000): Array<{ _id: string; fname: string }> {
+  return findMembers(svc.service.ctx.db, svc.service.ctx.db.byEmail(email)!, body).slice(0, size)
+}
+
+export { searchData }
+
+/** Scrolls the page by wheel, as a finger or a mouse would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.mouse.move(180, 400)
+  // up a little first, so that a page already at its end scrolls too
+  await page.mouse.wheel(0, -300)
+  await page.mouse.wheel(0, 100000)
+}
+
+/** Signs the member out as the account menu does. */
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const qv = (window as any).__qv
+    const done = qv.auth.logout()
+    qv.store.dispatch('sockets/unsetSocket')
+    await done
+  })
+}
