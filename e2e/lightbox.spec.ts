@@ -17,7 +17,7 @@ test('the lightbox goes with its page: Back closes it and the screen below takes
   await expect.poll(() => hashPath(page)).toBe('/likes')
   await expect(lightbox).toHaveCount(0)
   // nothing covers the screen below: a tap on it reaches it (the hit-target check of a trial click)
-  await page.getByRole('heading', { name: 'Likes' }).click({ trial: true, timeout: 5000 })
+  await page.locator('.content-wrapper').click({ trial: true, timeout: 5000 })
 
   await page.goto(`/#/profile/${teresa._id}`)
   await page.locator('.profile-photo-img').click()
