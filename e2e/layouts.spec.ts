@@ -1,5 +1,6 @@
 import { test, expect, hashPath } from './fixtures'
 import type { Page } from '@playwright/test'
+import { startJoining } from './joining'
 
 /** The full-screen chat page (layout "none"), which stays only while a chat window is open. */
 async function openFullScreenChat(page: Page) {
@@ -174,7 +175,7 @@ test.describe('offline dialog', () => {
   })
 
   test('the sign-up pages have it too', async ({ page, context }) => {
-    await page.goto('/#/go')
+    await startJoining(page)
     await expect(page.locator('.signup-layout')).toBeVisible()
     await context.setOffline(true)
     const offline = page.locator('.signup-layout .offline-dialog')
@@ -317,6 +318,8 @@ test.describe('visitor pages', () => {
     const signupFooter = page.locator('.signup-layout .the-footer')
     await page.evaluate(() => (location.hash = '#/step-3'))
     await expect(signupFooter).toHaveAttribute('style', /display: none/)
+    // "/go" needs a first name from the start form
+    await page.evaluate(() => ((window as any).__qv.store.state.signupAccountInfo.fname = 'Ann'))
     await page.evaluate(() => (location.hash = '#/go'))
     await expect.poll(() => hashPath(page)).toBe('/go')
     await expect(signupFooter).not.toHaveAttribute('style', /display: none/)

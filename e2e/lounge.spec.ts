@@ -3,7 +3,7 @@ import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, signInOn } from './members'
 import { loungeOf } from '../service/routes/lounge'
 
-const lounge = (svc: TestService) => loungeOf(svc.service.ctx)
+const lounge = (svc: TestService) => loungeOf(svc.service.ctx.db)
 const topicWith = (svc: TestService, n: number) => lounge(svc).topics.find((t) => t.thoughts.length === n)!
 const sent = (svc: TestService, method: string, prefix: string) => svc.requests().filter((r) => r.method === method && r.url.startsWith(prefix))
 

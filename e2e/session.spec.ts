@@ -21,7 +21,7 @@ test.describe('error page and guard', () => {
     })
     await page.goto('/#/views?r=viewedyou')
     await page.waitForFunction(() => location.hash === '#/?r=viewedyou')
-    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
     expect(scripts.some((u) => /ViewsPage/.test(u))).toBe(false)
   })
 
@@ -59,7 +59,7 @@ test.describe('signing in and out', () => {
     await page.fill('input[name=email]', 'maria@example.com')
     await page.fill('input[name=password]', 'wrong')
     await page.click('button[type=submit]')
-    await expect(page.locator('text=Sign-in failed')).toBeVisible()
+    await expect(page.getByText('Check your email and password and try again.')).toBeVisible()
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
   })
 
@@ -81,7 +81,7 @@ test.describe('signing in and out', () => {
     const logouts = svc.requests().filter((r) => r.url === '/api/auth/logout')
     expect(logouts.length).toBeGreaterThanOrEqual(1)
     expect(logouts.length).toBeLessThanOrEqual(2)
-    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
   })
 
   test('a stored token the service now calls expired: the start-up reloads the app at "/", signed out', async ({ page, signIn, svc }) => {
@@ -92,7 +92,7 @@ test.describe('signing in and out', () => {
     expect(res.ok()).toBe(true)
     await page.goto('/#/favorites?r=likesyou')
     await page.waitForFunction(() => location.hash === '#/')
-    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
     expect(svc.requests().filter((r) => r.url === '/api/auth/logout')).toHaveLength(0)
   })

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { benchStartup, bundleSizes, printSizes } from './bench-startup'
 import { benchMessages } from './bench-messages'
 import { benchChat } from './bench-chat'
+import { reportSearchBench } from './bench-search'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -23,6 +24,8 @@ async function main() {
   console.log(`  open, window painted      median ${chat.openMs.toFixed(0).padStart(5)} ms  (runs: ${chat.openRunsMs.map((n) => n.toFixed(0)).join(', ')})`)
   console.log(`  one keystroke in draft    median ${chat.keystrokeMs.toFixed(1).padStart(5)} ms  (max ${chat.keystrokeMaxMs.toFixed(1)} ms)`)
   console.log(`  list changes while typing ${String(chat.listChangesWhileTyping).padStart(12)}`)
+  console.log('')
+  await reportSearchBench()
   if (!withinBudget) process.exitCode = 1
 }
 

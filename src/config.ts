@@ -29,6 +29,9 @@ export const config = {
   devPushId: str('VITE_DEV_PUSH_ID'),
   facebookPage: httpsOnly(str('VITE_FACEBOOK_PAGE')),
   twitterHandle: str('VITE_TWITTER_HANDLE'),
+  /** The web site's address and its social-card picture, for the social-card tags. */
+  siteUrl: httpsOnly(str('VITE_SITE_URL')),
+  cardImage: httpsOnly(str('VITE_CARD_IMAGE')),
   /** The product's pages at the photo-sharing and video services, and the social page plug-in's frame address. */
   instagramPage: httpsOnly(str('VITE_INSTAGRAM_PAGE')),
   youtubeChannel: httpsOnly(str('VITE_YOUTUBE_CHANNEL')),

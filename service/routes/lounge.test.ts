@@ -21,7 +21,7 @@ beforeEach(() => {
 const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, as: string | null = 'maria', payload?: object) =>
   svc.app.inject({ method, url, payload, headers: as ? { authorization: auth[as] } : {} })
 
-const topics = () => loungeOf(svc.ctx).topics
+const topics = () => loungeOf(svc.ctx.db).topics
 const withThoughts = (n: number) => topics().find((t) => t.thoughts.length === n)!
 
 describe('topics', () => {

@@ -3,8 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { ServiceContext } from '../context'
-import { resetHooks } from '../app'
-import { newId, summary, type Db, type Member } from '../data'
+import { collection, newId, summary, type Db, type Member } from '../data'
 
 export const TOPICS_PER_PAGE = 10
 export const THOUGHT_MAX = 250
@@ -83,14 +82,14 @@ const SEED: SeedTopic[] = [
 
 /** Two more authors, who only write in the lounge (their password is thrown away). */
 const AUTHORS = [
-  { fname: 'Clare', email: 'clare@example.com', sex: 'f', age: 34 },
-  { fname: 'Mark', email: 'mark@example.com', sex: 'm', age: 38 },
+  { fname: 'Clare', email: 'clare.lounge@example.com', sex: 'f', age: 34 },
+  { fname: 'Mark', email: 'mark.lounge@example.com', sex: 'm', age: 38 },
 ] as const
 
 /** Fills the lounge with the seed topics, the first of them the newest. */
 export function seedLounge(lounge: Lounge, db: Db): void {
   for (const a of AUTHORS) if (!db.byEmail(a.email)) db.addMember({ ...a, city: 'Chicago', state: 'IL', country: 'United States' }, randomBytes(12).toString('hex'))
-  const idOf = (name: string) => db.byEmail(`${name}@example.com`)?._id ?? ''
+  const idOf = (name: string) => (db.byEmail(`${name}@example.com`) ?? db.byEmail(`${name}.lounge@example.com`))?._id ?? ''
   lounge.topics = []
   // Made oldest first, so that ids grow with time and the list reads newest first.
   for (const seed of [...SEED].reverse()) {
@@ -132,35 +131,32 @@ function bad(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ message })
 }
 
-const lounges = new WeakMap<ServiceContext, Lounge>()
-/** The context's lounge data (tests put topics straight into it). */
-export function loungeOf(ctx: ServiceContext): Lounge {
-  let l = lounges.get(ctx)
-  if (!l) {
-    l = new Lounge()
-    lounges.set(ctx, l)
-  }
-  return l
+const loungeCollection = collection('lounge', () => new Lounge())
+
+/** The lounge's data (tests put topics straight into it). */
+export function loungeOf(db: Db): Lounge {
+  return db.of(loungeCollection)
 }
 
-export function registerLounge(ctx: ServiceContext): void {
+export function seed(db: Db): void {
+  seedLounge(loungeOf(db), db)
+}
+
+export function register(ctx: ServiceContext): void {
   const { app } = ctx
-  const lounge = loungeOf(ctx)
-  seedLounge(lounge, ctx.db)
-  resetHooks.push(() => seedLounge(lounge, ctx.db))
 
   app.get('/api/thoughts/topic', async (request, reply) => {
     const me = ctx.member(request, reply)
     if (!me) return
     const p = Number((request.query as Record<string, unknown>).p ?? 0)
     if (!Number.isInteger(p) || p < 0) return bad(reply, 400, 'The page must be a whole number from 0')
-    return lounge.topics.slice(p * TOPICS_PER_PAGE, (p + 1) * TOPICS_PER_PAGE).map((t) => topicFor(ctx.db, t, me._id))
+    return loungeOf(ctx.db).topics.slice(p * TOPICS_PER_PAGE, (p + 1) * TOPICS_PER_PAGE).map((t) => topicFor(ctx.db, t, me._id))
   })
 
   app.get('/api/thoughts/topic/:id', async (request, reply) => {
     const me = ctx.member(request, reply)
     if (!me) return
-    const topic = lounge.topic((request.params as { id: string }).id)
+    const topic = loungeOf(ctx.db).topic((request.params as { id: string }).id)
     if (!topic) return bad(reply, 404, 'No such topic')
     return topicFor(ctx.db, topic, me._id)
   })
@@ -170,7 +166,7 @@ export function registerLounge(ctx: ServiceContext): void {
     if (!me) return
     const body = (request.body ?? {}) as { thoughtText?: unknown; thoughtTopic?: unknown }
     if (!textOk(body.thoughtText)) return bad(reply, 400, `A thought is 1 to ${THOUGHT_MAX} characters`)
-    const topic = typeof body.thoughtTopic === 'string' ? lounge.topic(body.thoughtTopic) : undefined
+    const topic = typeof body.thoughtTopic === 'string' ? loungeOf(ctx.db).topic(body.thoughtTopic) : undefined
     if (!topic) return bad(reply, 400, 'No such topic')
     if (topic.thoughts.some((t) => t.by === me._id)) return bad(reply, 409, 'You have shared your thoughts on this topic already')
     const thought: StoredThought = { _id: newId(), by: me._id, thoughtText: body.thoughtText, likedBy: [] }
@@ -180,7 +176,7 @@ export function registerLounge(ctx: ServiceContext): void {
 
   /** The signed-in member's own thought named in the path, or the reply sent. */
   function ownThought(request: Parameters<ServiceContext['member']>[0], reply: FastifyReply, me: Member) {
-    const found = lounge.thought((request.params as { id: string }).id)
+    const found = loungeOf(ctx.db).thought((request.params as { id: string }).id)
     if (!found) {
       bad(reply, 404, 'No such thought')
       return null
@@ -220,7 +216,7 @@ export function registerLounge(ctx: ServiceContext): void {
     app.put(path, async (request, reply) => {
       const me = ctx.member(request, reply)
       if (!me) return
-      const found = lounge.thought((request.params as { id: string }).id)
+      const found = loungeOf(ctx.db).thought((request.params as { id: string }).id)
       if (!found) return bad(reply, 404, 'No such thought')
       if (found.thought.by === me._id) return bad(reply, 400, 'Your own thought cannot be liked')
       const list = found.thought.likedBy.filter((id) => id !== me._id)

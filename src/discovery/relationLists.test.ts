@@ -1,44 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { likesList, rowLine, rowsWhenNarrow, viewsList } from './relationLists'
+import { initialUserState, type UserState } from '@/store/user'
+import { favoritesList, likesList, viewsList } from './relationLists'
 
-const m = (...ids: string[]) => ids.map((_id) => ({ _id }))
+const m = (id: string) => ({ _id: id, fname: id, profilePhoto: '' })
 const ids = (list: { _id: string }[]) => list.map((x) => x._id)
+const state = (fields: Partial<UserState>): UserState => ({ ...initialUserState(), ...fields })
 
 describe('relationship lists', () => {
-  it('views: the tab\'s list less excluded records, reversed', () => {
-    const lists = { viewed: m('new', 'hid', 'old'), viewedMe: m('a', 'b') }
-    expect(ids(viewsList(lists, 'iViewed', new Set(['hid'])))).toEqual(['old', 'new'])
-    expect(ids(viewsList(lists, 'viewedMe', new Set()))).toEqual(['b', 'a'])
-    expect(lists.viewed.map((x) => x._id)).toEqual(['new', 'hid', 'old'])
-  })
-
   it.each([
-    ['iLike', ['x', 'y', 'z']],
-    ['likeMe', ['y', 'w']],
-    ['mutual', ['y']],
-  ] as const)('likes, tab %s', (tab, expected) => {
-    const lists = { likes: m('x', 'y', 'hid', 'z'), likedBy: m('y', 'w', 'hid') }
-    expect(ids(likesList(lists, tab, new Set(['hid'])))).toEqual(expected)
+    ['iViewed: reversed, without hidden and blocked records', 'iViewed', state({ viewed: [m('a'), m('b'), m('c'), m('d')], hidden: [m('b')], blocked: [m('d')] }), ['c', 'a']],
+    ['viewedMe', 'viewedMe', state({ viewed: [m('a')], viewedMe: [m('x'), m('y')] }), ['y', 'x']],
+  ] as const)('views %s', (_name, tab, user, expected) => {
+    expect(ids(viewsList(tab, user))).toEqual(expected)
   })
 
-  it('absent lists count as empty; mutual follows the order of likes', () => {
-    expect(likesList({}, 'mutual', new Set())).toEqual([])
-    expect(ids(likesList({ likes: m('b', 'a'), likedBy: m('a', 'b') }, 'mutual', new Set()))).toEqual(['b', 'a'])
-  })
-
+  const user = state({ likes: [m('a'), m('b'), m('c')], likedBy: [m('c'), m('z'), m('a')], favorites: [m('f'), m('a')] })
   it.each([
-    ['views', 'iViewed', true],
-    ['views', 'viewedMe', false],
-    ['likes', 'iLike', true],
-    ['likes', 'likeMe', false],
-    ['likes', 'mutual', false],
-    ['favorites', undefined, true],
-  ] as const)('%s %s shows rows on a narrow screen: %s', (screen, tab, rows) => {
-    expect(rowsWhenNarrow(screen, tab)).toBe(rows)
+    ['iLike', ['b', 'c']],
+    ['likeMe', ['c', 'z']],
+    ['mutual, in the order of likes', ['c']],
+  ] as const)('likes %s, filtered by the member\'s own id lists', (tab, expected) => {
+    const t = tab.startsWith('mutual') ? 'mutual' : tab
+    expect(ids(likesList(t as 'iLike', user, { hidden: ['a'], blocked: [] }))).toEqual(expected)
   })
 
-  it('the row line writes its separators even for empty values', () => {
-    expect(rowLine({ age: 30, city: 'Austin', state: 'TX' })).toBe('30 / Austin, TX')
-    expect(rowLine({ age: 41, city: 'Dublin', state: '' })).toBe('41 / Dublin, ')
+  it('a liker not liked back is never mutual; favourites drop blocked ids; absent lists count as empty', () => {
+    expect(ids(likesList('mutual', user, null))).toEqual(['a', 'c'])
+    expect(ids(favoritesList(user, { hidden: [], blocked: ['f'] }))).toEqual(['a'])
+    expect(likesList('likeMe', state({ likedBy: undefined as never }), null)).toEqual([])
   })
 })

@@ -1,30 +1,41 @@
-// What the three relationship screens list, from the member lists the store holds.
+// What the views, likes and favourites screens list.
 import type { LikeTab, ViewedTab } from '@/store'
+import type { UserState } from '@/store/user'
 
-type Entry = { _id: string }
-
-const without = <T extends Entry>(list: readonly T[] | undefined, out: ReadonlySet<string>): T[] => (list ?? []).filter((m) => !out.has(m._id))
-
-/** "/views": the tab's list, less hidden and blocked records, newest last. */
-export function viewsList<T extends Entry>(lists: { viewed?: T[]; viewedMe?: T[] }, tab: ViewedTab, excluded: ReadonlySet<string>): T[] {
-  return without(tab === 'iViewed' ? lists.viewed : lists.viewedMe, excluded).reverse()
+type Member = UserState['viewed'][number]
+interface HiddenBlocked {
+  hidden?: unknown
+  blocked?: unknown
 }
 
-/** "/likes": whom the member likes, who likes the member, or both, in the store's order. */
-export function likesList<T extends Entry>(lists: { likes?: T[]; likedBy?: T[] }, tab: LikeTab, excluded: ReadonlySet<string>): T[] {
-  if (tab === 'iLike') return without(lists.likes, excluded)
-  if (tab === 'likeMe') return without(lists.likedBy, excluded)
-  const back = new Set((lists.likedBy ?? []).map((m) => m._id))
-  return without(lists.likes, excluded).filter((m) => back.has(m._id))
+const ids = (list: unknown): Set<string> => new Set(Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [])
+const recordIds = (list: unknown): Set<string> =>
+  new Set(Array.isArray(list) ? list.map((r: { _id?: unknown } | null) => r?._id).filter((v): v is string => typeof v === 'string') : [])
+const asList = (v: unknown): Member[] => (Array.isArray(v) ? v : [])
+
+/** "/views": the tab's list without the module's hidden and blocked records, newest last. */
+export function viewsList(tab: ViewedTab, user: UserState): Member[] {
+  const out = new Set([...recordIds(user.hidden), ...recordIds(user.blocked)])
+  return asList(tab === 'viewedMe' ? user.viewedMe : user.viewed)
+    .filter((m) => !out.has(m._id))
+    .reverse()
 }
 
-/** Whether a list shows as rows on a narrow screen (else always tiles). */
-export function rowsWhenNarrow(screen: 'views' | 'likes' | 'favorites', tab?: string): boolean {
-  if (screen === 'favorites') return true
-  return tab === 'iViewed' || tab === 'iLike'
+/** Members of `likes` who like back, in the order of `likes`. */
+export function mutualLikes(user: UserState): Member[] {
+  const likers = recordIds(user.likedBy)
+  return asList(user.likes).filter((m) => likers.has(m._id))
 }
 
-/** The small line of a row: age, city and state, separators always written. */
-export function rowLine(m: { age?: number; city?: string; state?: string }): string {
-  return `${m.age ?? ''} / ${m.city ?? ''}, ${m.state ?? ''}`
+/** "/likes": the tab's list without the signed-in member's hidden and blocked ids. */
+export function likesList(tab: LikeTab, user: UserState, me: HiddenBlocked | null): Member[] {
+  const out = new Set([...ids(me?.hidden), ...ids(me?.blocked)])
+  const list = tab === 'iLike' ? asList(user.likes) : tab === 'likeMe' ? asList(user.likedBy) : mutualLikes(user)
+  return list.filter((m) => !out.has(m._id))
+}
+
+/** "/favorites": bookmarked members without the signed-in member's hidden and blocked ids. */
+export function favoritesList(user: UserState, me: HiddenBlocked | null): Member[] {
+  const out = new Set([...ids(me?.hidden), ...ids(me?.blocked)])
+  return asList(user.favorites).filter((m) => !out.has(m._id))
 }

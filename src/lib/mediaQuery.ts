@@ -9,3 +9,8 @@ export function useMediaQuery(query: string): Ref<boolean> {
   onBeforeUnmount(() => list?.removeEventListener('change', update))
   return matches
 }
+
+/** True while the window is at least `px` wide. */
+export function useMinWidth(px: number): Ref<boolean> {
+  return useMediaQuery(`(min-width: ${px}px)`)
+}

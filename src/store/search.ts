@@ -1,4 +1,5 @@
 // The people search and the three other paged lists of the discovery screens.
+import { toRaw } from 'vue'
 import type { Module } from 'vuex'
 import type { RootState } from '.'
 import type { ActivityItem, ProfileSummary, SearchCriteria } from '@/lib/types'
@@ -61,16 +62,24 @@ export function interestBody(phrase: string, age: unknown): Record<string, unkno
   return body
 }
 
-function fetchPage(type: ResultType, body: object | null, page?: number): Promise<ProfileSummary[] | ActivityItem[]> {
+/** One page of a list. */
+async function fetchPage(type: ResultType, body: object | null, page?: number): Promise<ProfileSummary[] | ActivityItem[]> {
+  let items: ProfileSummary[] | ActivityItem[]
   switch (type) {
     case 'activityResults':
-      return getActivity('all', page)
+      items = await getActivity('all', page)
+      break
     case 'photoResults':
-      return getActivity('added-photo', page)
+      items = await getActivity('added-photo', page)
+      break
     default:
-      return searchMembers(body ?? {}, page)
+      items = await searchMembers(body ?? {}, page)
   }
+  return items
 }
+
+/** Records of the lists are frozen, so long lists are not made deeply reactive. */
+const frozen = <T extends object>(items: readonly T[]): T[] => items.map((item) => Object.freeze(item))
 
 const search: Module<SearchState, RootState> = {
   namespaced: true,
@@ -89,13 +98,13 @@ const search: Module<SearchState, RootState> = {
       state.noMoreResults = value
     },
     setResults<T extends ResultType>(state: SearchState, { type, results }: { type: T; results: ListOf<T> }) {
-      ;(state[type] as ListOf<T>) = results
+      ;(state[type] as ListOf<T>) = frozen(results as object[]) as ListOf<T>
     },
     clearResults(state, type: ResultType) {
       state[type] = []
     },
     setMoreResults<T extends ResultType>(state: SearchState, { type, moreResults }: { type: T; moreResults: ListOf<T> }) {
-      ;(state[type] as unknown[]) = [...state[type], ...moreResults]
+      ;(state[type] as unknown[]) = [...toRaw(state[type]), ...frozen(moreResults as object[])]
     },
     updateInterestSearchPhrase(state, phrase: string) {
       state.interestSearchPhrase = phrase ?? ''

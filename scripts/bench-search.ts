@@ -1,0 +1,185 @@
+// Search results benchmark, in headless Chromium with the CPU slowed down 4x:
+// - a page of 16 member cards arriving while 1 000 cards are on screen: from
+//   the moment the page is stored until the next frame is painted;
+// - a scripted scroll through all the cards: long tasks (over 50 ms) and the
+//   median frame time.
+// The service's search replies are made by the bench (16 cards a page, tiny
+// pictures), so only the screen is measured.
+import { chromium } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildService } from '../service/app'
+import { DEMO_PASSWORD } from '../service/data'
+import { makeJpeg } from '../service/images'
+import { findChromium } from './chromium-path.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const ON_SCREEN = 1000
+const PAGE = 16
+const RUNS = 7
+const GOAL_MS = 50
+
+export interface SearchBench {
+  cpuSlowdown: number
+  cardsOnScreen: number
+  /** Median time from a stored page of 16 cards to the next painted frame, in ms. */
+  pageToPaintMs: number
+  pageRunsMs: number[]
+  /** Median time of the store and screen update alone (before style, layout and paint), in ms. */
+  renderMs: number
+  /** Scroll through every card: tasks over 50 ms, and the median and worst frame times. */
+  longTasks: number
+  longestTaskMs: number
+  medianFrameMs: number
+  worstFrameMs: number
+  frames: number
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+export async function benchSearch(): Promise<SearchBench> {
+  const outDir = join(tmpdir(), 'quorvane-bench-search')
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  const service = await buildService({ testMode: false, distDir: outDir })
+  const url = await service.listen(0)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
+    await page.addInitScript('window.__name = (f) => f')
+    const tiny = makeJpeg(8, [120, 140, 160])
+    let served = 0
+    // bench-made search pages and pictures
+    await page.route(/\/api\/user\?/, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback()
+      const cards = Array.from({ length: PAGE }, () => {
+        served += 1
+        return { _id: 'bench' + String(served).padStart(19, '0'), fname: 'Member ' + served, age: 20 + (served % 50), city: 'Austin', state: 'TX', country: 'United States', profilePhoto: 'p.jpg' }
+      })
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(cards) })
+    })
+    await page.route(/\/uploads\/images\//, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: tiny }))
+
+    await page.goto(url + '/#/signin')
+    await page.fill('input[name=email]', 'maria@example.com')
+    await page.fill('input[name=password]', DEMO_PASSWORD)
+    await page.click('button[type=submit]')
+    await page.waitForURL(/#\/browse/)
+    await page.goto(url + '/#/search')
+    await page.waitForFunction((n) => document.querySelectorAll('#content-container .profile-card').length === n, PAGE)
+
+    // Fill the screen to just under 1 000 cards, then let the pictures settle.
+    const prefill = ON_SCREEN - PAGE * Math.ceil(RUNS / 2)
+    await page.evaluate(async (count) => {
+      const store = window.__qv!.store
+      const more = Array.from({ length: count - store.state.search.searchResults.length }, (_, i) => ({
+        _id: 'fill' + String(i).padStart(20, '0'),
+        fname: 'Filler ' + i,
+        age: 30,
+        city: 'Austin',
+        state: 'TX',
+        country: 'United States',
+        profilePhoto: 'p.jpg',
+      }))
+      store.commit('search/setMoreResults', { type: 'searchResults', moreResults: more })
+      // no endless scrolling while measuring
+      store.commit('search/setNoMoreResults', true)
+      await new Promise((r) => setTimeout(r, 0))
+    }, prefill)
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 60000 })
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+    const pageRunsMs: number[] = []
+    const renderRunsMs: number[] = []
+    for (let run = 0; run < RUNS; run++) {
+      const [ms, renderMs] = await page.evaluate(async ([n, at]) => {
+        const store = window.__qv!.store
+        const cards = Array.from({ length: n }, (_, i) => ({
+          _id: `run${at}-${i}`,
+          fname: 'Arrived ' + i,
+          age: 30,
+          city: 'Austin',
+          state: 'TX',
+          country: 'United States',
+          profilePhoto: 'p.jpg',
+        }))
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        const t0 = performance.now()
+        // what getMoreResults does when the page has arrived
+        store.commit('search/setBusy', false)
+        store.commit('search/setMoreResults', { type: 'searchResults', moreResults: cards })
+        // the screen's update runs in the microtask after the commit
+        await Promise.resolve()
+        const t1 = performance.now()
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        return [performance.now() - t0, t1 - t0]
+      }, [PAGE, run] as const)
+      pageRunsMs.push(ms)
+      renderRunsMs.push(renderMs)
+    }
+    const cardsOnScreen = await page.evaluate(() => document.querySelectorAll('#content-container .profile-card').length)
+
+    const scroll = await page.evaluate(async () => {
+      const long: number[] = []
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration)))
+      observer.observe({ type: 'longtask', buffered: false })
+      window.scrollTo({ top: 0, behavior: 'instant' })
+      const frames: number[] = []
+      const end = document.documentElement.scrollHeight - window.innerHeight
+      await new Promise<void>((resolve) => {
+        let last = performance.now()
+        const step = (now: number) => {
+          frames.push(now - last)
+          last = now
+          if (window.scrollY >= end - 1) return resolve()
+          window.scrollBy({ top: 400, behavior: 'instant' })
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })
+      await new Promise((r) => setTimeout(r, 100))
+      observer.disconnect()
+      return { long, frames: frames.slice(1) }
+    })
+
+    return {
+      cpuSlowdown: 4,
+      cardsOnScreen,
+      pageToPaintMs: Math.round(median(pageRunsMs)),
+      pageRunsMs: pageRunsMs.map((x) => Math.round(x)),
+      renderMs: Math.round(median(renderRunsMs)),
+      longTasks: scroll.long.filter((d) => d > 50).length,
+      longestTaskMs: Math.round(Math.max(0, ...scroll.long)),
+      medianFrameMs: Math.round(median(scroll.frames) * 10) / 10,
+      worstFrameMs: Math.round(Math.max(0, ...scroll.frames)),
+      frames: scroll.frames.length,
+    }
+  } finally {
+    await browser.close()
+    await service.close()
+  }
+}
+
+/** Runs the benchmark and prints its figures. */
+export async function reportSearchBench(): Promise<void> {
+  const r = await benchSearch()
+  console.log(`Search results with ${r.cardsOnScreen} cards (${r.cpuSlowdown}x CPU slowdown):`)
+  const verdict = r.pageToPaintMs <= GOAL_MS ? 'within' : 'over'
+  console.log(`  page of 16 to paint   median ${String(r.pageToPaintMs).padStart(5)} ms  (${verdict} the ${GOAL_MS} ms goal; runs: ${r.pageRunsMs.join(', ')})`)
+  console.log(`  of which the update     median ${String(r.renderMs).padStart(5)} ms  (store and screen, before style, layout and paint)`)
+  console.log(`  scroll through all    ${r.frames} frames, median ${r.medianFrameMs} ms, worst ${r.worstFrameMs} ms`)
+  console.log(`  long tasks (>50 ms)   ${String(r.longTasks).padStart(5)}  (longest ${r.longestTaskMs} ms)`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  reportSearchBench().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })
+}
