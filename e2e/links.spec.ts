@@ -15,7 +15,7 @@ async function mailed(page: Page, svc: { url: string }, kind: MailedLink['kind']
 /** An app page that has finished starting, so later address changes are the app's own navigations. */
 async function started(page: Page) {
   await page.goto('/#/about')
-  await expect(page.getByRole('heading', { name: 'About us' })).toBeVisible()
+  await expect(page.locator('.about-title')).toHaveText('About')
 }
 
 const storedToken = (page: Page) => page.evaluate((k) => localStorage.getItem(k), TOKEN_KEY)

@@ -21,7 +21,9 @@ test.describe('error page and guard', () => {
     })
     await page.goto('/#/views?r=viewedyou')
     await page.waitForFunction(() => location.hash === '#/?r=viewedyou')
-    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
+    // a visitor with this r goes on from the home shell to its sign-in page
+    await expect(page.getByText('Please sign in to continue.')).toBeVisible()
+    expect(hashPath(page)).toBe('/signin?r=viewedyou')
     expect(scripts.some((u) => /ViewsPage/.test(u))).toBe(false)
   })
 
@@ -36,7 +38,7 @@ test.describe('error page and guard', () => {
 test.describe('signing in and out', () => {
   test('a demo member signs in, reaches a members page, and later requests carry the token', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
-    await expect(page.locator('h1', { hasText: 'Browse' })).toBeVisible()
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
     const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
     expect(stored).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/)
     const userRequests = svc.requests().filter((r) => r.url === '/api/auth/user')
@@ -51,7 +53,7 @@ test.describe('signing in and out', () => {
     expect(put?.status).toBe(200)
     // a new start restores the sign-in from storage and opens a members page directly
     await page.goto('/#/likes')
-    await expect(page.locator('h1', { hasText: 'Likes' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'You like...' })).toBeVisible()
   })
 
   test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {
@@ -66,7 +68,7 @@ test.describe('signing in and out', () => {
   test('a "jwt expired" reply signs out and reloads at the start address', async ({ page, signIn, svc }) => {
     await signIn('john@example.com')
     await page.goto('/#/favorites')
-    await expect(page.locator('h1', { hasText: 'Favorites' })).toBeVisible()
+    await expect(page.getByText('No favorites have been added yet')).toBeVisible()
     const res = await page.request.post('/__test/expire', { data: { email: 'john@example.com' } })
     expect(res.ok()).toBe(true)
     // the next service request meets the expired token

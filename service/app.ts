@@ -59,6 +59,8 @@ const features: Array<Promise<Feature>> = [
   import('./routes/search'),
   import('./routes/lounge'),
   import('./routes/settings'),
+  import('./routes/blog'),
+  import('./routes/contact'),
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
@@ -94,7 +96,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   // before the body is validated, so that every request is logged and a planned failure always answers
   app.addHook('preValidation', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return
-    if (!request.url.startsWith('/api/')) return
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/wp-json/')) return
     const entry = log.record(request)
     if (options.logRequests) console.log(`${entry.method} ${entry.url}`)
     const failure = log.takeFailure(request.method, request.url.split('?')[0])
@@ -141,7 +143,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] })
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || !dist) {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || request.url.startsWith('/wp-json/') || !dist) {
       return reply.code(404).send({ message: 'Not found' })
     }
     return reply.type('text/html').sendFile('index.html')

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test'
+import { test, expect, hashPath, type TestService } from './fixtures'
+import { member } from './members'
+import { searches } from './discovery'
+import { recordView } from '../service/routes/relationships'
+import { photoPath, recordActivity } from '../service/routes/search'
+import { defaultCriteria } from '../src/discovery/criteria'
+
+const MARIA = 'maria@example.com'
+const carousel = (page: Page, title: string) => page.locator('.profile-carousel').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+const crowd = (svc: TestService, fname: string) => [...svc.service.ctx.db.members.values()].find((m) => m.fname === fname && m.email.endsWith('.invalid'))!
+
+/** Cards of a carousel lying wholly inside its visible strip. */
+async function cardsInView(page: Page, title: string): Promise<string[]> {
+  return carousel(page, title).evaluate((el) => {
+    const strip = el.querySelector('.carousel-body')!.getBoundingClientRect()
+    return [...el.querySelectorAll<HTMLElement>('.member-slide')]
+      .filter((s) => {
+        const r = s.getBoundingClientRect()
+        return r.left >= strip.left - 1 && r.right <= strip.right + 1
+      })
+      .map((s) => s.querySelector('.card-name')?.textContent ?? '')
+  })
+}
+
+test.describe('browse screen', () => {
+  for (const [width, inView] of [
+    [768, 2],
+    [769, 3],
+  ] as const) {
+    test(`${inView} member cards in view at ${width} px`, async ({ page, signIn }) => {
+      await page.setViewportSize({ width, height: 900 })
+      await signIn(MARIA)
+      await expect(carousel(page, 'Newest members').locator('.member-slide').first()).toBeVisible()
+      await expect.poll(() => cardsInView(page, 'Newest members').then((c) => c.length)).toBe(inView)
+    })
+  }
+
+  test('"next" moves a group; a tap on the disabled first arrow opens no profile', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const newest = carousel(page, 'Newest members')
+    await expect(newest.locator('.member-slide').nth(3)).toBeAttached()
+    await expect.poll(() => cardsInView(page, 'Newest members').then((c) => c.length)).toBe(2)
+    const first = await cardsInView(page, 'Newest members')
+    const prev = newest.getByRole('button', { name: 'Previous' })
+    await expect(prev).toHaveAttribute('aria-disabled', 'true')
+    const box = (await prev.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(300)
+    await expect(page.locator('#the-profile')).toHaveCount(0)
+    await newest.getByRole('button', { name: 'Next' }).click()
+    const names = await newest.locator('.member-slide .card-name').allTextContents()
+    expect(first).toEqual(names.slice(0, 2))
+    await expect.poll(() => cardsInView(page, 'Newest members')).toEqual(names.slice(2, 4))
+  })
+
+  test('on the 31st the fourth interest phrase shows and is sent', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { i_general: 'Hiking, Choir', i_books: 'Confessions', i_music: 'Jazz', i_movies: '' })
+    await page.clock.setFixedTime(new Date(2027, 0, 31, 10, 0))
+    await signIn(MARIA)
+    await expect(carousel(page, 'Similar interests').locator('.interest-toggle')).toHaveText('Jazz')
+    await expect.poll(() => searches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify({ searchPhrase: 'Jazz', ageMin: 14, ageMax: 44 })])
+  })
+
+  test('without interests: no picker, the slide asking for them, a search without a phrase', async ({ page, signIn, svc }) => {
+    await signIn(MARIA)
+    const similar = carousel(page, 'Similar interests')
+    await expect(similar.getByRole('link', { name: 'Add more interests/favorites to your profile to see results' })).toHaveAttribute(
+      'href',
+      new RegExp(`/profile/${svc.service.ctx.db.byEmail(MARIA)!._id}\\?edit=profile$`),
+    )
+    await expect(similar.locator('.interest-toggle')).toHaveCount(0)
+    await expect.poll(() => searches(svc).map((r) => r.body)).toEqual([{ ageMin: 14, ageMax: 44 }])
+  })
+
+  test('a hidden member is gone from the other carousels but not from Similar interests', async ({ page, signIn, svc }) => {
+    const db = svc.service.ctx.db
+    const maria = db.byEmail(MARIA)!
+    const adam = crowd(svc, 'Adam')
+    Object.assign(maria, { i_general: 'Hiking' })
+    recordView(db, adam._id, maria._id)
+    recordView(db, db.byEmail('john@example.com')!._id, maria._id)
+    recordActivity(db, adam, 'added-photo', photoPath(adam, adam.photos[1]))
+    await signIn(MARIA)
+    const photoSrcs = () => carousel(page, 'Latest photos').locator('.photo-slide img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+    await expect.poll(async () => (await photoSrcs()).some((src) => src.includes(adam._id))).toBe(true)
+    await expect(carousel(page, 'Similar interests').locator('.card-name', { hasText: 'Adam' })).toHaveCount(1)
+    await expect(carousel(page, 'Newest members').locator('.card-name', { hasText: 'Adam' })).toHaveCount(1)
+    await expect(carousel(page, 'Viewed me').locator('.card-name')).toHaveText(['John', 'Adam'])
+    // hidden on this phone (the service itself leaves hidden members out of searches)
+    await page.evaluate((id) => ((window as any).__qv.store.state.auth.user.hidden = [id]), adam._id)
+    await expect(carousel(page, 'Viewed me').locator('.card-name')).toHaveText(['John'])
+    await expect(carousel(page, 'Newest members').locator('.card-name', { hasText: 'Adam' })).toHaveCount(0)
+    await expect(carousel(page, 'Similar interests').locator('.card-name', { hasText: 'Adam' })).toHaveCount(1)
+    const photoOwners = await photoSrcs()
+    expect(photoOwners.length).toBeGreaterThan(0)
+    expect(photoOwners.some((src) => src.includes(adam._id))).toBe(false)
+  })
+
+  test('a viewer without a photo sees the default picture on every photo slide', async ({ page, signIn }) => {
+    await signIn('paul@example.com')
+    const slides = carousel(page, 'Latest photos').locator('.photo-slide img')
+    await expect(slides.first()).toBeAttached()
+    const srcs = await slides.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    expect(srcs.every((s) => /\/uploads\/default-profile\.jpg$/.test(s ?? ''))).toBe(true)
+  })
+
+  test('"more" of Newest members: the search screen with the default criteria and one search', async ({ page, signIn, svc }) => {
+    await signIn(MARIA)
+    await page.evaluate(() => (window as any).__qv.store.commit('search/setSearchOption', { key: 'ageMin', value: 40 }))
+    await carousel(page, 'Newest members').locator('.more-link').click()
+    await page.waitForURL(/#\/search$/)
+    await expect(page.locator('#content-container .profile-card')).toHaveCount(16)
+    const people = searches(svc).filter((r) => JSON.stringify(r.body).startsWith('{"searchPhrase":""'))
+    expect(people.map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify(defaultCriteria())])
+  })
+
+  test('"more" of Similar interests: the keyword chip and one search with it', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { i_general: 'Hiking' })
+    await signIn(MARIA)
+    const similar = carousel(page, 'Similar interests')
+    await expect(similar.locator('.member-slide').first()).toBeVisible()
+    await similar.locator('.more-link').click()
+    await page.waitForURL(/#\/search$/)
+    await expect(page.locator('.keyword-chip')).toHaveText(/Keyword: Hiking/)
+    await expect.poll(() => searches(svc).filter((r) => 'dist' in (r.body as object)).length).toBe(1)
+    expect(searches(svc).filter((r) => 'dist' in (r.body as object))[0].body).toMatchObject({ searchPhrase: 'Hiking', ageMin: 18, ageMax: 99 })
+  })
+})
+
+test.describe('browse screen, two members', () => {
+  test('a view shows under "Viewed me" at once; a like is under "Likes you..." after a reload', async ({ browser, svc }) => {
+    const a = await member(browser, svc, MARIA)
+    const b = await member(browser, svc, 'john@example.com')
+    await expect(carousel(a.page, 'Viewed me')).toHaveCount(0)
+    await b.page.evaluate((id) => (window as any).__qv.store.commit('device/setPopupProfileId', id), a.id)
+    const popup = b.page.locator('#the-profile')
+    await expect(popup.locator('.profile-name')).toBeVisible()
+    await expect(carousel(a.page, 'Viewed me').locator('.card-name')).toHaveText(['John'])
+    await popup.getByRole('button', { name: 'Like' }).click()
+    await expect.poll(() => svc.requests().filter((r) => r.method === 'PUT' && r.url === `/api/user/like/${a.id}`).map((r) => r.status)).toEqual([200])
+    await a.page.goto('/#/likes')
+    await a.page.reload()
+    await a.page.waitForFunction(() => (window as any).__qv?.store?.state.auth.user)
+    await a.page.evaluate(() => (window as any).__qv.store.commit('changeLikeTab', 'likeMe'))
+    await expect(a.page.getByRole('heading', { name: 'Likes you...' })).toBeVisible()
+    await expect(a.page.locator('.member-tile .card-name')).toHaveText(['John'])
+    expect(hashPath(a.page)).toBe('/likes')
+    await a.context.close()
+    await b.context.close()
+  })
+})
