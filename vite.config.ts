@@ -16,5 +16,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // the development service seeds its data (pictures included) when it starts; on a busy machine that takes a while
+    hookTimeout: 30_000,
   },
 })

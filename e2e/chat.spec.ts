@@ -138,13 +138,8 @@ test.describe('chat window on a middle-sized screen', () => {
 
   test('the window covers the conversations screen, which shows again after the cross', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
-    // the conversations screen's page element, as that screen draws it
-    await page.evaluate(() => {
-      const el = document.createElement('div')
-      el.className = 'messages-page'
-      el.textContent = 'conversations'
-      document.querySelector('#content-wrapper, body')!.appendChild(el)
-    })
+    await page.evaluate(() => (window as any).__qv.router.push('/messages'))
+    await expect(page.locator('.messages-page')).toBeVisible()
     await openChat(page, memberRecord(svc, 'john@example.com'))
     await expect(page.locator('.messages-page')).toBeHidden()
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')

@@ -1,7 +1,7 @@
 // Helpers for the browser tests of the search and feed screens.
 import { expect, type Page } from '@playwright/test'
 import type { TestService } from './fixtures'
-import { findMembers, searchData } from '../service/routes/search'
+import { findMembers, holdsOf, searchData } from '../service/routes/search'
 
 /** Requests to a path (query included, or matching a pattern) with the given method. */
 export function requestsTo(svc: TestService, method: string, url: string | RegExp) {
@@ -26,9 +26,7 @@ export async function browseSettled(svc: TestService): Promise<void> {
 
 /** Holds the next request to `path` for `ms` before the service answers it. */
 export function hold(svc: TestService, path: string, ms: number, method?: string): void {
-  const holds = (svc.service.ctx.db.extra.get('search.holds') as Array<{ path: string; ms: number; method?: string }> | undefined) ?? []
-  holds.push({ path, ms, method })
-  svc.service.ctx.db.extra.set('search.holds', holds)
+  holdsOf(svc.service.ctx.db).push({ path, ms, method })
 }
 
 /** The members the service finds for a member's criteria, newest first (without a request). */

@@ -1,5 +1,15 @@
 import { test, expect, hashPath } from './fixtures'
 import type { Page } from '@playwright/test'
+import { startJoining } from './joining'
+
+/** The full-screen chat page (layout "none"), which stays only while a chat window is open. */
+async function openFullScreenChat(page: Page) {
+  const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
+  await page.evaluate((p) => (window as any).__qv.store.dispatch('messages/popout', { profile: p }), { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto })
+  await page.evaluate(() => (location.hash = '#/message'))
+  await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+  await expect(page.locator('.message-page .chat-window')).toBeVisible()
+}
 
 async function memberId(page: Page, email: string): Promise<string> {
   const res = await page.request.get('/__test/member?email=' + encodeURIComponent(email))
@@ -46,7 +56,7 @@ test.describe('default layout dialogs', () => {
     await verify.locator('.modal-close').click()
     await expect(verify).toHaveCount(0)
     await page.evaluate(() => (location.hash = '#/likes'))
-    await expect(page.locator('h1', { hasText: 'Likes' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'You like...' })).toBeVisible()
     await expect(page.locator('.modal-mask')).toHaveCount(0)
   })
 
@@ -63,8 +73,7 @@ test.describe('default layout dialogs', () => {
     await page.locator('.verify-email-dialog .modal-close').click()
     await expect(page.locator('.modal-mask')).toHaveCount(0)
 
-    await page.evaluate(() => (location.hash = '#/message'))
-    await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+    await openFullScreenChat(page)
     await page.evaluate(() => (location.hash = '#/browse'))
     await expect(page.locator('.photo-required-dialog')).toBeVisible()
     await page.locator('.photo-required-dialog .modal-close').click()
@@ -119,8 +128,7 @@ test.describe('default layout dialogs', () => {
 
   test('an alert set while another layout shows opens once a default page is back', async ({ page, signIn }) => {
     await signIn('maria@example.com')
-    await page.evaluate(() => (location.hash = '#/message'))
-    await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+    await openFullScreenChat(page)
     await commit(page, 'setShowAlertModal', '<p>Call ended</p>')
     await page.waitForTimeout(200)
     await expect(page.locator('.alert-dialog')).toHaveCount(0)
@@ -167,7 +175,7 @@ test.describe('offline dialog', () => {
   })
 
   test('the sign-up pages have it too', async ({ page, context }) => {
-    await page.goto('/#/go')
+    await startJoining(page)
     await expect(page.locator('.signup-layout')).toBeVisible()
     await context.setOffline(true)
     const offline = page.locator('.signup-layout .offline-dialog')
@@ -182,8 +190,7 @@ test.describe('offline dialog', () => {
     // load the about page's code while online
     await page.evaluate(() => (location.hash = '#/about'))
     await expect(page.locator('.about-title')).toHaveText('About')
-    await page.evaluate(() => (location.hash = '#/message'))
-    await expect(page.locator('#main-body-partial-wrapper')).toHaveCount(0)
+    await openFullScreenChat(page)
     await context.setOffline(true)
     await expect.poll(() => state(page, 'device.clientOffline')).toBe(true)
     await page.waitForTimeout(300)
@@ -311,6 +318,8 @@ test.describe('visitor pages', () => {
     const signupFooter = page.locator('.signup-layout .the-footer')
     await page.evaluate(() => (location.hash = '#/step-3'))
     await expect(signupFooter).toHaveAttribute('style', /display: none/)
+    // "/go" needs a first name from the start form
+    await page.evaluate(() => ((window as any).__qv.store.state.signupAccountInfo.fname = 'Ann'))
     await page.evaluate(() => (location.hash = '#/go'))
     await expect.poll(() => hashPath(page)).toBe('/go')
     await expect(signupFooter).not.toHaveAttribute('style', /display: none/)

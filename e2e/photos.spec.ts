@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { test, expect, type TestService } from './fixtures'
-import { receivedUploads } from '../service/routes/photos'
 
 const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
 const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
@@ -70,7 +69,7 @@ test.describe('photo uploads', () => {
     const px = (x: number, y: number) => [...stored.data.subarray((y * stored.width + x) * 4, (y * stored.width + x) * 4 + 3)]
     expect(px(15, 5)[0]).toBeGreaterThan(200)
     expect(px(15, 55)[2]).toBeGreaterThan(200)
-    const [form] = receivedUploads(svc.service.ctx.db)
+    const [form] = svc.service.ctx.db.uploads
     expect(form.parts.map((p) => p.name)).toEqual([expect.stringMatching(/^slim_output_\d+$/), 'slim[]'])
     const description = form.parts[1].value as any
     expect(description.input).toMatchObject({ name: 'tilted.jpg', type: 'image/jpeg', width: 30, height: 60 })
@@ -85,17 +84,12 @@ test.describe('photo uploads', () => {
     await page.locator('.photo-required-dialog').getByRole('link', { name: 'upload a profile photo' }).click()
     const uploader = page.locator('.upload-profile-photo')
     await expect(uploader).toContainText("Upload a profile photo to see other's photos")
-    // the account menu's thumbnail, as the navbar shows it
-    await page.evaluate(() => {
-      const img = document.createElement('img')
-      img.id = 'my-profile-thumbnail'
-      img.src = '/uploads/default-profile.jpg'
-      document.body.append(img)
-    })
+    // the account menu's thumbnail shows the default picture before the upload
+    await expect(page.locator('#my-profile-thumbnail')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
     await expect(uploader.locator('.qv-cropper-remove')).toHaveCount(0)
     await uploader.locator('input[type=file]').setInputFiles({ name: 'beach.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 80, 50) })
     await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/profile').map((r) => r.status)).toEqual([200])
-    const [form] = receivedUploads(svc.service.ctx.db)
+    const [form] = svc.service.ctx.db.uploads
     expect(form.parts.map(({ kind, name, filename, mimetype }) => ({ kind, name, filename, mimetype }))).toEqual([
       { kind: 'file', name: expect.stringMatching(/^slim_output_\d+$/), filename: 'beach.jpg', mimetype: 'image/jpeg' },
       { kind: 'field', name: 'slim[]', filename: undefined, mimetype: undefined },
@@ -128,7 +122,7 @@ test.describe('photo uploads', () => {
     await expect(page.locator('.qv-cropper-editor .cropper-crop-box')).toBeVisible()
     await page.locator('.qv-cropper-editor .qv-cropper-confirm').click()
     await expect.poll(() => requestsTo(svc, 'POST', `/api/user/images/photo/${second}`).map((r) => r.status)).toEqual([200])
-    const description = receivedUploads(svc.service.ctx.db)[0].parts[1].value as any
+    const description = svc.service.ctx.db.uploads[0].parts[1].value as any
     expect(description.actions.crop.type).toBe('manual')
     expect(description.output.width).toBe(description.output.height)
     expect(maria.photos[1]).toBe(second)
@@ -145,7 +139,7 @@ test.describe('photo uploads', () => {
     await expect(tiles(page)).toHaveCount(6)
     await expect(tiles(page).locator('.upload-photo')).toHaveCount(3)
     await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/photo').map((r) => r.status)).toEqual([200, 200, 200])
-    expect(receivedUploads(svc.service.ctx.db).map((f) => f.parts.filter((p) => p.kind === 'file').length)).toEqual([1, 1, 1])
+    expect(svc.service.ctx.db.uploads.map((f) => f.parts.filter((p) => p.kind === 'file').length)).toEqual([1, 1, 1])
     await expect(tiles(page).locator('.qv-saved')).toHaveCount(3)
     const added = maria.photos.slice(3)
     expect(new Set(added).size).toBe(3)

@@ -21,7 +21,9 @@ test.describe('error page and guard', () => {
     })
     await page.goto('/#/views?r=viewedyou')
     await page.waitForFunction(() => location.hash === '#/?r=viewedyou')
-    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    // a visitor with this r goes on from the home shell to its sign-in page
+    await expect(page.getByText('Please sign in to continue.')).toBeVisible()
+    expect(hashPath(page)).toBe('/signin?r=viewedyou')
     expect(scripts.some((u) => /ViewsPage/.test(u))).toBe(false)
   })
 
@@ -36,7 +38,7 @@ test.describe('error page and guard', () => {
 test.describe('signing in and out', () => {
   test('a demo member signs in, reaches a members page, and later requests carry the token', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
-    await expect(page.locator('h1', { hasText: 'Browse' })).toBeVisible()
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
     const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
     expect(stored).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/)
     const userRequests = svc.requests().filter((r) => r.url === '/api/auth/user')
@@ -51,7 +53,7 @@ test.describe('signing in and out', () => {
     expect(put?.status).toBe(200)
     // a new start restores the sign-in from storage and opens a members page directly
     await page.goto('/#/likes')
-    await expect(page.locator('h1', { hasText: 'Likes' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'You like...' })).toBeVisible()
   })
 
   test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {
@@ -59,14 +61,14 @@ test.describe('signing in and out', () => {
     await page.fill('input[name=email]', 'maria@example.com')
     await page.fill('input[name=password]', 'wrong')
     await page.click('button[type=submit]')
-    await expect(page.locator('text=Sign-in failed')).toBeVisible()
+    await expect(page.getByText('Check your email and password and try again.')).toBeVisible()
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
   })
 
   test('a "jwt expired" reply signs out and reloads at the start address', async ({ page, signIn, svc }) => {
     await signIn('john@example.com')
     await page.goto('/#/favorites')
-    await expect(page.locator('h1', { hasText: 'Favorites' })).toBeVisible()
+    await expect(page.getByText('No favorites have been added yet')).toBeVisible()
     const res = await page.request.post('/__test/expire', { data: { email: 'john@example.com' } })
     expect(res.ok()).toBe(true)
     // the next service request meets the expired token
@@ -81,7 +83,7 @@ test.describe('signing in and out', () => {
     const logouts = svc.requests().filter((r) => r.url === '/api/auth/logout')
     expect(logouts.length).toBeGreaterThanOrEqual(1)
     expect(logouts.length).toBeLessThanOrEqual(2)
-    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
   })
 
   test('a stored token the service now calls expired: the start-up reloads the app at "/", signed out', async ({ page, signIn, svc }) => {
@@ -92,7 +94,7 @@ test.describe('signing in and out', () => {
     expect(res.ok()).toBe(true)
     await page.goto('/#/favorites?r=likesyou')
     await page.waitForFunction(() => location.hash === '#/')
-    await expect(page.locator('h1', { hasText: 'Start' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
     expect(svc.requests().filter((r) => r.url === '/api/auth/logout')).toHaveLength(0)
   })

@@ -66,7 +66,11 @@ export async function benchStartup(dist: string, runs = 5) {
     // Static copy of the rendered home screen: same markup and styles, no scripts.
     const page0 = await browser.newPage({ viewport: { width: 375, height: 740 } })
     await page0.goto(url + '/#/')
-    await page0.waitForSelector('.placeholder-page')
+    // the start form, settled after its entering transition, with its photograph loaded
+    const photo = page0.waitForResponse((r) => /\/img\/dating[^/]*\.(webp|jpg)$/.test(r.url()))
+    await page0.waitForSelector('[data-home-screen]')
+    await page0.waitForFunction(() => !document.querySelector('.test-enter-active, .page-enter-active'))
+    await photo
     const rendered = await page0.evaluate(() => {
       document.querySelectorAll('script').forEach((s) => s.remove())
       document.querySelectorAll('link[rel=modulepreload]').forEach((s) => s.remove())

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { Server as IoServer } from 'socket.io'
 import { existsSync } from 'node:fs'
@@ -7,16 +7,6 @@ import { Db } from './data'
 import { Tokens } from './tokens'
 import { sendExpired, type ServiceContext } from './context'
 import { RequestLog, registerTestControls } from './testControls'
-import { registerSession } from './routes/session'
-import { registerPush } from './routes/push'
-import { registerProfiles } from './routes/profiles'
-import { registerRealtime } from './realtime'
-import { registerPhotos } from './routes/photos'
-import { registerAccount } from './routes/account'
-import { registerMessages } from './routes/messages'
-import { registerRelationships } from './routes/relationships'
-import { registerSegmentGuard } from './segments'
-import { registerSearch } from './routes/search'
 
 export interface ServiceOptions {
   /** Adds the test controls (loopback only). */
@@ -39,25 +29,51 @@ export interface Service {
   close(): Promise<void>
 }
 
-/** Features that keep state outside the Db clear it here on a test reset. */
-export const resetHooks: Array<() => void> = []
+interface Feature {
+  register(ctx: ServiceContext): void
+  /** Seeds what the feature adds to the shared data (members, files), at start and after every reset. */
+  seed?(db: Db): void
+}
 
-/** Every feature of the service registers here, in one place. */
-const features: Array<(ctx: ServiceContext) => void> = [
-  registerSegmentGuard,
-  registerSession,
-  registerRealtime,
-  registerPush,
-  registerMessages,
-  registerRelationships,
-  registerAccount,
-  registerProfiles,
-  registerPhotos,
-  registerSearch,
+/**
+ * Every feature of the service, one line each, registered in this order.
+ * A feature is a file under `service/routes/` that exports `register(ctx)`:
+ * - its data is a typed collection of its own: `const topics = collection('topics', (db) => new Map<string, Topic>())`
+ *   (from `../data`), read with `ctx.db.of(topics)`; it is made afresh, seeded by its
+ *   `create`, after every reset, so nothing else needs clearing;
+ * - each route that takes a body declares its JSON schema, `app.post(path, { schema: { body } }, handler)`;
+ *   a body that does not match is answered 400 with a message naming what is wrong;
+ * - the signed-in member is `ctx.member(request, reply)` (null once it has answered 401 or "jwt expired").
+ * Then add its line below.
+ */
+const features: Array<Promise<Feature>> = [
+  import('./routes/session'),
+  import('./realtime'),
+  import('./routes/push'),
+  import('./routes/messages'),
+  import('./routes/relationships'),
+  import('./routes/account'),
+  import('./routes/profiles'),
+  import('./routes/photos'),
+  import('./segments'),
+  import('./routes/search'),
+  import('./routes/lounge'),
+  import('./routes/settings'),
+  import('./routes/blog'),
+  import('./routes/contact'),
 ]
 
 export async function buildService(options: ServiceOptions = {}): Promise<Service> {
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 12 * 1024 * 1024,
+    // bodies are checked as sent: no type coercion, no defaults filled in
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+  })
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.validation) return reply.code(400).send({ message: `Invalid request: ${error.message}` })
+    return reply.send(error)
+  })
   const io = new IoServer(app.server, { serveClient: false })
   const log = new RequestLog()
   const ctx: ServiceContext = {
@@ -77,9 +93,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
   const lifetime = options.tokenLifetime ?? 30 * 24 * 3600
   ctx.tokens = new Tokens(ctx.db, lifetime)
 
-  app.addHook('preHandler', async (request, reply) => {
+  // before the body is validated, so that every request is logged and a planned failure always answers
+  app.addHook('preValidation', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return
-    if (!request.url.startsWith('/api/')) return
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/wp-json/')) return
     const entry = log.record(request)
     if (options.logRequests) console.log(`${entry.method} ${entry.url}`)
     const failure = log.takeFailure(request.method, request.url.split('?')[0])
@@ -102,14 +119,19 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     return reply.type(type).header('Cache-Control', 'no-cache').send(file)
   })
 
-  for (const register of features) register(ctx)
+  const loaded = await Promise.all(features)
+  const seedAll = () => {
+    for (const feature of loaded) feature.seed?.(ctx.db)
+  }
+  for (const feature of loaded) feature.register(ctx)
+  seedAll()
 
   function reset() {
     io.disconnectSockets(true)
     ctx.db.reset()
+    seedAll()
     log.entries = []
     log.failures = []
-    for (const hook of resetHooks) hook()
   }
 
   if (options.testMode) {
@@ -121,7 +143,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] })
   }
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || !dist) {
+    if (request.url.startsWith('/api/') || request.url.startsWith('/uploads/') || request.url.startsWith('/wp-json/') || !dist) {
       return reply.code(404).send({ message: 'Not found' })
     }
     return reply.type('text/html').sendFile('index.html')

@@ -28,6 +28,51 @@ export interface StoredMessage {
   isRead: 0 | 1
 }
 
+/** A member's lists of member ids, latest first. Hidden and blocked live on the member record. */
+export interface Relations {
+  favorites: string[]
+  likes: string[]
+  likedBy: string[]
+  viewed: string[]
+  viewedMe: string[]
+}
+
+export interface Report {
+  from: string
+  alledged: string
+  type: string | null
+  description: string
+  createdAt: string
+}
+
+export interface EmailChangeRequest {
+  memberId: string
+  newEmail: string
+  /** Token of the verification link the service would e-mail. */
+  token: string
+  at: number
+}
+
+/** What one upload form held, kept so tests can see what the app sent. */
+export interface ReceivedUpload {
+  url: string
+  parts: Array<{ kind: 'file' | 'field'; name: string; filename?: string; mimetype?: string; bytes?: number; value?: unknown }>
+}
+
+/**
+ * The data of one feature, kept in the data store: `create` makes it (seeded
+ * as it should start) when the feature first reads it, and again after every
+ * reset. Declare one in the feature's file and read it with `db.of(it)`.
+ */
+export interface Collection<T> {
+  readonly name: string
+  create(db: Db): T
+}
+
+export function collection<T>(name: string, create: (db: Db) => T): Collection<T> {
+  return { name, create }
+}
+
 export const DEMO_PASSWORD = 'demo-pass-1'
 
 export interface DemoAccount {
@@ -56,6 +101,27 @@ const SEEDS: Seed[] = [
   { fname: 'Paul', email: 'paul@example.com', sex: 'm', age: 52, city: 'Toronto', state: 'ON', country: 'Canada', photos: 0, colour: [120, 120, 120], extra: { isVerified: false } },
   { fname: '<img src=x onerror=alert(1)>&"Ann\'', email: 'ann@example.com', sex: 'f', age: 24, city: 'Sydney', state: 'NSW', country: 'Australia', photos: 2, colour: [180, 120, 40] },
   { fname: 'Luke', email: 'luke@example.com', sex: 'm', age: 27, city: 'Manila', state: '', country: 'Philippines', photos: 1, colour: [90, 60, 150], extra: { promptForRating: 1 } },
+]
+
+interface SeedMessage {
+  from: string
+  to: string
+  body: string
+  /** Minutes before the seeding. */
+  ago: number
+  read: boolean
+}
+
+const SEED_MESSAGES: SeedMessage[] = [
+  { from: 'john', to: 'maria', body: 'Hi Maria! I saw that you sing in a choir too.', ago: 2 * 24 * 60, read: true },
+  { from: 'maria', to: 'john', body: 'Hi John! Yes, for ten years now. Which parish are you at?', ago: 2 * 24 * 60 - 5, read: true },
+  { from: 'john', to: 'maria', body: "St. Mary's in Denver.\nDo you ever travel to Colorado?", ago: 2 * 24 * 60 - 9, read: true },
+  { from: 'maria', to: 'john', body: '{[{re:videochat:}]}', ago: 24 * 60, read: true },
+  { from: 'john', to: 'maria', body: '{[{re:I love hiking, choir and long}]}Me too! Which trails do you like?', ago: 90, read: false },
+  { from: 'teresa', to: 'maria', body: 'Hello from Dublin! How was the retreat?', ago: 3 * 24 * 60, read: true },
+  { from: 'maria', to: 'teresa', body: 'It was lovely, thank you for asking.', ago: 3 * 24 * 60 - 30, read: true },
+  { from: 'luke', to: 'maria', body: 'Hi Maria, how was Mass this morning?', ago: 15, read: false },
+  { from: 'ann', to: 'john', body: 'Hello John, nice to meet you here.', ago: 6 * 60, read: false },
 ]
 
 export const DEMO_ACCOUNTS: DemoAccount[] = SEEDS.map((s) => ({
@@ -127,22 +193,53 @@ export class Db {
   tokensValidAfter = new Map<string, number>()
   files = new Map<string, Buffer>()
   messages: StoredMessage[] = []
-  /** Other features keep their own data here, keyed by feature. */
-  extra = new Map<string, unknown>()
+  /** Relationship lists by member id. */
+  relations = new Map<string, Relations>()
+  reports: Report[] = []
+  /** Pending e-mail verifications, one per member (the latest request wins). */
+  emailRequests = new Map<string, EmailChangeRequest>()
+  /** Every upload form received, in order. */
+  uploads: ReceivedUpload[] = []
+  private collections = new Map<Collection<unknown>, unknown>()
 
   constructor() {
     this.seed()
   }
 
-  /** Back to the seeded state, in place. */
+  /** Back to the seeded state, in place: every collection starts again as it was made. */
   reset(): void {
     this.members.clear()
     this.passwords.clear()
     this.tokensValidAfter.clear()
     this.files.clear()
     this.messages = []
-    this.extra.clear()
+    this.relations.clear()
+    this.reports = []
+    this.emailRequests.clear()
+    this.uploads = []
+    this.collections.clear()
     this.seed()
+  }
+
+  /** A feature's own collection, made on first use after a start or reset. */
+  of<T>(c: Collection<T>): T {
+    if (!this.collections.has(c)) this.collections.set(c, c.create(this))
+    return this.collections.get(c) as T
+  }
+
+  /** A member's relationship lists, made empty on first use. */
+  relationsOf(id: string): Relations {
+    let r = this.relations.get(id)
+    if (!r) {
+      r = { favorites: [], likes: [], likedBy: [], viewed: [], viewedMe: [] }
+      this.relations.set(id, r)
+    }
+    return r
+  }
+
+  /** The member's messages in both directions, oldest first. */
+  historyOf(memberId: string): StoredMessage[] {
+    return this.messages.filter((m) => m.to._id === memberId || m.from._id === memberId)
   }
 
   byEmail(email: unknown): Member | undefined {
@@ -185,6 +282,26 @@ export class Db {
       }
       this.members.set(member._id, member)
       this.passwords.set(member._id, password)
+    }
+    this.seedMessages()
+  }
+
+  /** A little history between the demo members, filed in the order it was sent (oldest first). */
+  private seedMessages(): void {
+    const byName = (name: string) => this.byEmail(`${name}@example.com`)
+    const now = Date.now()
+    for (const line of [...SEED_MESSAGES].sort((a, b) => b.ago - a.ago)) {
+      const from = byName(line.from)
+      const to = byName(line.to)
+      if (!from || !to) continue
+      this.messages.push({
+        _id: newId(),
+        body: line.body,
+        createdAt: new Date(now - line.ago * 60000).toISOString(),
+        to: { _id: to._id, fname: to.fname, profilePhoto: to.profilePhoto },
+        from: { _id: from._id, fname: from.fname, profilePhoto: from.profilePhoto },
+        isRead: line.read ? 1 : 0,
+      })
     }
   }
 }

@@ -2,8 +2,7 @@
 // every size the app asks for.
 import jpeg from 'jpeg-js'
 
-export const PROFILE_SIZES: Record<string, number> = { '': 400, '-350': 350, '-200': 200, '-60': 60 }
-export const GALLERY_SIZES: Record<string, number> = { '': 800, '-670': 670, '-324': 324, '-190': 190 }
+export { GALLERY_SIZES, PROFILE_SIZES } from '../src/lib/photoSizes'
 
 const made = new Map<string, Buffer>()
 

@@ -34,6 +34,7 @@ async function main() {
         proxy: {
           '/api': target,
           '/uploads': target,
+          '/wp-json': target,
           '/socket.io': { target, ws: true },
         },
       },

@@ -114,7 +114,7 @@ function listen(ctx: ServiceContext, socket: Socket, memberId: string): void {
   socket.on('viewedProfile', (viewedId: unknown) => viewedProfile(ctx, memberId, viewedId))
 }
 
-export function registerRealtime(ctx: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
   ctx.io.on('connection', (socket) => {
     // A socket counts only once it has shown a valid token. What it sends
     // before that waits here (up to a limit) and is handled afterwards.

@@ -15,7 +15,7 @@ export function hasDotSegment(url: string): boolean {
   })
 }
 
-export function registerSegmentGuard(ctx: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
   ctx.app.addHook('onRequest', async (request, reply) => {
     const url = request.url
     if (!url.startsWith('/api/') && !url.startsWith('/uploads/')) return

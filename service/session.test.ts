@@ -61,12 +61,12 @@ describe('session endpoints', () => {
   })
 
   it('sign-up answers a token, and 409 when the address is taken', async () => {
-    const body = { sex: 'f', fname: 'Clare', mstatus: 0, month: '4', day: 2, year: 1990, email: 'clare@example.com', password: 'pw123456', locationText: 'Rome', latitude: 41.9, longitude: 12.5, analytics: null }
+    const body = { sex: 'f', fname: 'Clare', mstatus: 0, month: '4', day: 2, year: 1990, email: 'new-clare@example.com', password: 'pw123456', locationText: 'Rome', latitude: 41.9, longitude: 12.5, analytics: null }
     const first = await svc.app.inject({ method: 'POST', url: '/api/signup', payload: body })
     expect(first.json().token).toBeTruthy()
     const again = await svc.app.inject({ method: 'POST', url: '/api/signup', payload: body })
     expect(again.statusCode).toBe(409)
-    expect((await signin('clare@example.com', 'pw123456')).statusCode).toBe(200)
+    expect((await signin('new-clare@example.com', 'pw123456')).statusCode).toBe(200)
   })
 
   it('PUT /api/user writes the given fields and never the protected ones', async () => {
@@ -76,6 +76,21 @@ describe('session endpoints', () => {
     expect(put.statusCode).toBe(200)
     const user = (await svc.app.inject({ url: '/api/auth/user', headers })).json().user
     expect(user).toMatchObject({ bodytype: '1', email: 'luke@example.com', isVerified: true })
+  })
+
+  it('PUT /api/user keeps a whole sign-up record, and its teachings also under their own keys', async () => {
+    const headers = { authorization: 'Bearer ' + (await tokenOf('teresa@example.com')) }
+    const record = {
+      fqs: { fq_love: 0, fq_life: 1, fq_marriage: 2, fq_priesthood: 0, fq_pre: 0, fq_real: 7, fq_papacy: 0, fq_other: 1 },
+      liturgy: 2, bio: 'b'.repeat(120), mass: 5, perfectweekend: 'hills', i_books: 'x'.repeat(700),
+      choices: { '4': { choice: 1 } }, height: 89, bodytype: 3, showMe: ['m'],
+    }
+    expect((await svc.app.inject({ method: 'PUT', url: '/api/user', headers, payload: record })).statusCode).toBe(200)
+    const user = (await svc.app.inject({ url: '/api/auth/user', headers })).json().user
+    expect(user).toMatchObject({ ...record, fq_life: 1, fq_marriage: 2 })
+    // only known teachings with a known answer
+    expect(user).not.toHaveProperty('fq_other')
+    expect(user).not.toHaveProperty('fq_real')
   })
 
   it('the request log redacts the Authorization header and passwords', async () => {

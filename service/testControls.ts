@@ -65,6 +65,15 @@ function isLoopback(ip: string): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
+const text = { type: 'string' } as const
+const record = (properties: Record<string, object>, required: string[] = []) => ({ type: 'object', properties, required }) as const
+const BODIES = {
+  fail: record({ method: text, path: text, status: { type: ['number', 'string'] } }, ['path']),
+  email: record({ email: text }, ['email']),
+  member: record({ email: text, fields: { type: 'object' } }, ['email']),
+  message: record({ from: text, to: text }, ['from', 'to']),
+}
+
 export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset: () => void): void {
   const { app } = ctx
   app.register(async (scope) => {
@@ -75,12 +84,12 @@ export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset
       reset()
       return { ok: true }
     })
-    scope.post('/__test/fail', async (request) => {
+    scope.post('/__test/fail', { schema: { body: BODIES.fail } }, async (request) => {
       const b = request.body as PlannedFailure
       log.failures.push({ method: b.method, path: b.path, status: Number(b.status) || 500, body: b.body ?? '' })
       return { ok: true }
     })
-    scope.post('/__test/expire', async (request, reply) => {
+    scope.post('/__test/expire', { schema: { body: BODIES.email } }, async (request, reply) => {
       const email = (request.body as { email?: string })?.email
       const member = ctx.db.byEmail(email)
       if (!member) return reply.code(404).send({ message: 'no such member' })
@@ -92,7 +101,7 @@ export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset
       const member = ctx.db.byEmail((request.query as { email?: string }).email)
       return member ?? reply.code(404).send({})
     })
-    scope.post('/__test/member', async (request, reply) => {
+    scope.post('/__test/member', { schema: { body: BODIES.member } }, async (request, reply) => {
       const b = request.body as { email?: string; fields?: Record<string, unknown> }
       const member = ctx.db.byEmail(b.email)
       if (!member) return reply.code(404).send({})
@@ -100,7 +109,7 @@ export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset
       return member
     })
     // Sends "newMessage" as the member `from` would: {from, to (e-mail addresses), body, createdAt?, videoData?}.
-    scope.post('/__test/send-message', async (request, reply) => {
+    scope.post('/__test/send-message', { schema: { body: BODIES.message } }, async (request, reply) => {
       const b = (request.body ?? {}) as { from?: string; to?: string; body?: unknown; createdAt?: unknown; videoData?: unknown }
       const from = ctx.db.byEmail(b.from)
       const to = ctx.db.byEmail(b.to)
@@ -109,7 +118,7 @@ export function registerTestControls(ctx: ServiceContext, log: RequestLog, reset
       return sent ?? reply.code(400).send({ message: 'not relayed' })
     })
     // Cuts the connections of a member's sockets; their clients reconnect by themselves.
-    scope.post('/__test/drop-sockets', async (request, reply) => {
+    scope.post('/__test/drop-sockets', { schema: { body: BODIES.email } }, async (request, reply) => {
       const member = ctx.db.byEmail((request.body as { email?: string } | undefined)?.email)
       if (!member) return reply.code(404).send({ message: 'no such member' })
       const sockets = memberSockets(ctx, member._id)

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildService, type Service } from '../app'
-import { emailRequests } from './account'
 
 let svc: Service
 let token: string
@@ -26,14 +25,14 @@ describe('POST /api/auth/update-email-request', () => {
   ])('refuses %s', async (_name, body, auth, status) => {
     const res = await send(body, auth)
     expect(res.statusCode).toBe(status)
-    expect(emailRequests(svc.ctx.db).has(paulId)).toBe(false)
+    expect(svc.ctx.db.emailRequests.has(paulId)).toBe(false)
   })
 
   it('records a verification for the own address (resend) and for a new one, without changing the address', async () => {
     expect((await send({ newEmail: 'paul@example.com' })).statusCode).toBe(200)
-    expect(emailRequests(svc.ctx.db).get(paulId)?.newEmail).toBe('paul@example.com')
+    expect(svc.ctx.db.emailRequests.get(paulId)?.newEmail).toBe('paul@example.com')
     expect((await send({ newEmail: ' paul.new@example.com ' })).statusCode).toBe(200)
-    expect(emailRequests(svc.ctx.db).get(paulId)?.newEmail).toBe('paul.new@example.com')
+    expect(svc.ctx.db.emailRequests.get(paulId)?.newEmail).toBe('paul.new@example.com')
     expect(svc.ctx.db.members.get(paulId)?.email).toBe('paul@example.com')
   })
 })

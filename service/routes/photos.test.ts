@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import jpeg from 'jpeg-js'
 import { buildService, type Service } from '../app'
 import { makeJpeg } from '../images'
-import { receivedUploads } from './photos'
 
 let service: Service
 let base: string
@@ -50,7 +49,7 @@ describe('gallery uploads', () => {
     const stem = `/uploads/images/${paul._id}/${name.replace('.jpg', '')}`
     expect([stem + '.jpg', stem + '-670.jpg', stem + '-324.jpg', stem + '-190.jpg'].map(widthOf)).toEqual([800, 670, 324, 190])
     expect([...service.ctx.db.files.keys()].some((k) => k.includes('evil'))).toBe(false)
-    expect(receivedUploads(service.ctx.db)[0].parts.map((p) => [p.kind, p.name])).toEqual([
+    expect(service.ctx.db.uploads[0].parts.map((p) => [p.kind, p.name])).toEqual([
       ['file', 'slim_output_0'],
       ['field', 'slim[]'],
     ])

@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import jpeg from 'jpeg-js'
 import type { ServiceContext } from '../context'
-import { newId, type Db, type Member } from '../data'
+import { newId, type Db, type Member, type ReceivedUpload } from '../data'
 import { GALLERY_SIZES, PROFILE_SIZES, variantName } from '../images'
 import { photoPath, recordActivity } from './search'
 
@@ -15,20 +15,7 @@ const DATA_PART = 'slim[]'
 /** The profile photo is also one of the gallery photos, so it carries both size sets. */
 const PROFILE_PHOTO_SIZES = { ...GALLERY_SIZES, ...PROFILE_SIZES }
 
-/** What one upload form held, kept so tests can see what the app sent. */
-export interface ReceivedUpload {
-  url: string
-  parts: Array<{ kind: 'file' | 'field'; name: string; filename?: string; mimetype?: string; bytes?: number; value?: unknown }>
-}
-
-export function receivedUploads(db: Db): ReceivedUpload[] {
-  let list = db.extra.get('photos.received') as ReceivedUpload[] | undefined
-  if (!list) {
-    list = []
-    db.extra.set('photos.received', list)
-  }
-  return list
-}
+const ORDER_BODY = { type: 'array', items: { type: 'string' } } as const
 
 class UploadError extends Error {
   constructor(
@@ -49,7 +36,7 @@ interface Picture {
 async function readUpload(request: FastifyRequest, db: Db): Promise<Picture> {
   if (!request.isMultipart()) throw new UploadError(400, 'Expected a multipart form')
   const received: ReceivedUpload = { url: request.url, parts: [] }
-  receivedUploads(db).push(received)
+  db.uploads.push(received)
   let file: Buffer | null = null
   let described = false
   for await (const part of request.parts()) {
@@ -142,7 +129,7 @@ function fail(reply: FastifyReply, error: unknown) {
   throw error
 }
 
-export function registerPhotos(ctx: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
   const { db } = ctx
 
   ctx.app.register(async (scope) => {
@@ -225,7 +212,7 @@ export function registerPhotos(ctx: ServiceContext): void {
       return {}
     })
 
-    scope.put('/api/user/images/photo/order', async (request, reply) => {
+    scope.put('/api/user/images/photo/order', { schema: { body: ORDER_BODY } }, async (request, reply) => {
       const member = ctx.member(request, reply)
       if (!member) return reply
       const body = request.body

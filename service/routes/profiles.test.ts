@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildService, type Service } from '../app'
-import { reportsOf } from './profiles'
 
 let service: Service
 let maria: string
@@ -58,7 +57,7 @@ describe('POST /api/user/report', () => {
   it('keeps a report with the reporter as sender', async () => {
     const res = await post({ alledged: john, type: 'Uderage', description: 'abcde' })
     expect(res.statusCode).toBe(200)
-    expect(reportsOf(service.ctx).at(-1)).toMatchObject({ from: maria, alledged: john, type: 'Uderage', description: 'abcde' })
+    expect(service.ctx.db.reports.at(-1)).toMatchObject({ from: maria, alledged: john, type: 'Uderage', description: 'abcde' })
     expect((await post({ alledged: john, type: null, description: 'no reason given' })).statusCode).toBe(200)
   })
 

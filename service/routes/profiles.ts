@@ -19,27 +19,15 @@ export function publicProfile(m: Member): Record<string, unknown> {
   return out
 }
 
-export interface Report {
-  from: string
-  alledged: string
-  type: string | null
-  description: string
-  createdAt: string
-}
-
-const REPORTS = 'reports'
 const REASONS = new Set(['Fake user', 'Bad photo', 'Uderage', 'Harrassment', 'Scammer', 'Other'])
 
-export function reportsOf(ctx: ServiceContext): Report[] {
-  let list = ctx.db.extra.get(REPORTS) as Report[] | undefined
-  if (!list) {
-    list = []
-    ctx.db.extra.set(REPORTS, list)
-  }
-  return list
-}
+const REPORT_BODY = {
+  type: 'object',
+  required: ['alledged', 'description'],
+  properties: { alledged: { type: 'string' }, type: { type: ['string', 'null'] }, description: { type: 'string' } },
+} as const
 
-export function registerProfiles(ctx: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
   const { app, db } = ctx
 
   app.get('/api/user/:id', async (request, reply) => {
@@ -53,7 +41,7 @@ export function registerProfiles(ctx: ServiceContext): void {
     return { user: publicProfile(member) }
   })
 
-  app.post('/api/user/report', async (request, reply) => {
+  app.post('/api/user/report', { schema: { body: REPORT_BODY } }, async (request, reply) => {
     const reporter = ctx.member(request, reply)
     if (!reporter) return reply
     const b = (request.body ?? {}) as Record<string, unknown>
@@ -64,7 +52,7 @@ export function registerProfiles(ctx: ServiceContext): void {
     if (typeof b.description !== 'string' || b.description.length < 5 || b.description.length > 5000) {
       return reply.code(400).send({ message: 'A description is required' })
     }
-    reportsOf(ctx).push({
+    db.reports.push({
       from: reporter._id,
       alledged: b.alledged,
       type: (b.type as string | null | undefined) ?? null,

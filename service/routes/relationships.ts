@@ -2,31 +2,6 @@
 import type { ServiceContext } from '../context'
 import { summary, type Db, type Member } from '../data'
 
-/** A member's lists of member ids, latest first. Hidden and blocked live on the member record. */
-interface Relations {
-  favorites: string[]
-  likes: string[]
-  likedBy: string[]
-  viewed: string[]
-  viewedMe: string[]
-}
-
-const KEY = 'relationships'
-
-function relationsOf(db: Db, id: string): Relations {
-  let all = db.extra.get(KEY) as Map<string, Relations> | undefined
-  if (!all) {
-    all = new Map()
-    db.extra.set(KEY, all)
-  }
-  let r = all.get(id)
-  if (!r) {
-    r = { favorites: [], likes: [], likedBy: [], viewed: [], viewedMe: [] }
-    all.set(id, r)
-  }
-  return r
-}
-
 /** Takes the id out when it is there (false), else puts it first (true). */
 function flipIn(list: string[], id: string): boolean {
   const i = list.indexOf(id)
@@ -46,21 +21,21 @@ function toFront(list: string[], id: string): void {
 
 /** Records that `viewerId` looked at the profile of `viewedId`. */
 export function recordView(db: Db, viewerId: string, viewedId: string): void {
-  toFront(relationsOf(db, viewerId).viewed, viewedId)
-  toFront(relationsOf(db, viewedId).viewedMe, viewerId)
+  toFront(db.relationsOf(viewerId).viewed, viewedId)
+  toFront(db.relationsOf(viewedId).viewedMe, viewerId)
 }
 
 const KINDS = ['favorite', 'hide', 'block', 'like'] as const
 type Kind = (typeof KINDS)[number]
 
 function flip(db: Db, member: Member, kind: Kind, other: Member): boolean {
-  const mine = relationsOf(db, member._id)
+  const mine = db.relationsOf(member._id)
   switch (kind) {
     case 'favorite':
       return flipIn(mine.favorites, other._id)
     case 'like': {
       const on = flipIn(mine.likes, other._id)
-      const theirs = relationsOf(db, other._id).likedBy
+      const theirs = db.relationsOf(other._id).likedBy
       const i = theirs.indexOf(member._id)
       if (i >= 0) theirs.splice(i, 1)
       if (on) theirs.unshift(member._id)
@@ -75,7 +50,7 @@ function flip(db: Db, member: Member, kind: Kind, other: Member): boolean {
   }
 }
 
-export function registerRelationships(ctx: ServiceContext): void {
+export function register(ctx: ServiceContext): void {
   const { app, db } = ctx
 
   const summaries = (ids: unknown): ReturnType<typeof summary>[] =>
@@ -87,7 +62,7 @@ export function registerRelationships(ctx: ServiceContext): void {
   app.get('/api/user/fav-hidden-blocked', async (request, reply) => {
     const member = ctx.member(request, reply)
     if (!member) return reply
-    const r = relationsOf(db, member._id)
+    const r = db.relationsOf(member._id)
     return {
       favorites: summaries(r.favorites),
       hidden: summaries(member.hidden),

@@ -2,9 +2,8 @@
 // seeded crowd of members who cannot sign in and their activity.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../context'
-import { blankMember, newId, summary, type Db, type Member } from '../data'
+import { blankMember, collection, newId, summary, type Db, type Member } from '../data'
 import { GALLERY_SIZES, PROFILE_SIZES, makeJpeg, variantName } from '../images'
-import { resetHooks } from '../app'
 
 export type ActivityType = 'added-photo' | 'changed-profile-photo' | 'updated-bio' | 'updated-choices'
 
@@ -34,25 +33,17 @@ interface Hold {
   ms: number
 }
 
-const KEY = 'search'
-const HOLDS = 'search.holds'
+const searchCollection = collection<SearchData>('search', () => ({ activity: [], joined: new Map(), birthdays: new Map(), places: new Map() }))
+const holdsCollection = collection<Hold[]>('search.holds', () => [])
+/** Data sets seeded already (the seed runs once per data set). */
+const seeded = new WeakSet<SearchData>()
 
 export function searchData(db: Db): SearchData {
-  let data = db.extra.get(KEY) as SearchData | undefined
-  if (!data) {
-    data = { activity: [], joined: new Map(), birthdays: new Map(), places: new Map() }
-    db.extra.set(KEY, data)
-  }
-  return data
+  return db.of(searchCollection)
 }
 
-function holdsOf(db: Db): Hold[] {
-  let list = db.extra.get(HOLDS) as Hold[] | undefined
-  if (!list) {
-    list = []
-    db.extra.set(HOLDS, list)
-  }
-  return list
+export function holdsOf(db: Db): Hold[] {
+  return db.of(holdsCollection)
 }
 
 /** Records what a member did, as the activity feed shows it. */
@@ -133,8 +124,9 @@ function putPhoto(db: Db, member: Member, sizes: Record<string, number>, colour:
 
 /** The crowd and its activity; once per data set (the collection marks it seeded). */
 export function seedSearch(db: Db): void {
-  if (db.extra.has(KEY)) return
   const data = searchData(db)
+  if (seeded.has(data)) return
+  seeded.add(data)
   const now = Date.now()
   const day = 86_400_000
   const rnd = sequence(7)
@@ -347,10 +339,10 @@ function slice<T>(items: T[], paging: { page: number; size: number }): T[] {
   return items.slice(paging.page * paging.size, (paging.page + 1) * paging.size)
 }
 
-export function registerSearch(ctx: ServiceContext): void {
+export const seed = seedSearch
+
+export function register(ctx: ServiceContext): void {
   const { app, db } = ctx
-  seedSearch(db)
-  resetHooks.push(() => seedSearch(ctx.db))
 
   if (ctx.testMode) {
     // Holds the next request to a path for a time, so tests can make a reply slow.

@@ -4,6 +4,8 @@ import { recordProfileChanges } from './search'
 import { fakePlaceByText } from '../../src/lib/fakePlaces'
 import { PASSWORD_MIN } from '../../src/onboarding/passwordRule'
 
+const FAITH_KEYS = new Set(['fq_love', 'fq_life', 'fq_marriage', 'fq_priesthood', 'fq_pre', 'fq_real', 'fq_papacy'])
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 
 /** A calendar day that exists: month 1-12, day within that month of that year. */
@@ -20,10 +22,24 @@ function birthAge(year: number, month: number, day: number): number {
   return age
 }
 
-export function registerSession(ctx: ServiceContext): void {
+const SIGNIN_BODY = {
+  type: 'object',
+  required: ['username', 'password'],
+  properties: { username: { type: 'string' }, password: { type: 'string' } },
+} as const
+const RESET_BODY = { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } as const
+const SIGNUP_BODY = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: { type: 'string' }, password: { type: 'string', minLength: 1 }, fname: { type: 'string' } },
+} as const
+/** Any record of fields; which ones a member may write is the handler's business. */
+const FIELDS_BODY = { type: 'object' } as const
+
+export function register(ctx: ServiceContext): void {
   const { app, db, tokens } = ctx
 
-  app.post('/api/auth/signin', async (request, reply) => {
+  app.post('/api/auth/signin', { schema: { body: SIGNIN_BODY } }, async (request, reply) => {
     const body = (request.body ?? {}) as { username?: unknown; password?: unknown }
     const member = db.byEmail(body.username)
     if (!member) return reply.code(401).send({ message: 'Unknown e-mail address' })
@@ -46,14 +62,14 @@ export function registerSession(ctx: ServiceContext): void {
     return {}
   })
 
-  app.post('/api/auth/reset-password-request', async (request, reply) => {
+  app.post('/api/auth/reset-password-request', { schema: { body: RESET_BODY } }, async (request, reply) => {
     // Any text gets the same answer, so the reply never tells whether an account exists.
     const email = (request.body as { email?: unknown } | undefined)?.email
     if (typeof email !== 'string') return reply.code(400).send({ message: 'Expected an e-mail address' })
     return {}
   })
 
-  app.post('/api/signup', async (request, reply) => {
+  app.post('/api/signup', { schema: { body: SIGNUP_BODY } }, async (request, reply) => {
     const b = (request.body ?? {}) as Record<string, unknown>
     if (typeof b.email !== 'string' || !EMAIL.test(b.email) || typeof b.password !== 'string' || b.password.length < 1) {
       return reply.code(400).send({ message: 'E-mail address and password are required' })
@@ -83,7 +99,7 @@ export function registerSession(ctx: ServiceContext): void {
     return { token: tokens.issue(member._id) }
   })
 
-  app.put('/api/user', async (request, reply) => {
+  app.put('/api/user', { schema: { body: FIELDS_BODY } }, async (request, reply) => {
     const member = ctx.member(request, reply)
     if (!member) return reply
     const body = request.body
@@ -92,6 +108,11 @@ export function registerSession(ctx: ServiceContext): void {
     for (const [key, value] of Object.entries(body)) {
       if (PROTECTED_FIELDS.has(key) || key.startsWith('$') || key === '__proto__' || key === 'constructor') continue
       member[key] = value
+    }
+    // the sign-up steps send the teachings together under `fqs`; the profile keeps them by key
+    const fqs = (body as Record<string, unknown>).fqs
+    if (fqs && typeof fqs === 'object' && !Array.isArray(fqs)) {
+      for (const [key, value] of Object.entries(fqs)) if (FAITH_KEYS.has(key) && [0, 1, 2].includes(value as number)) member[key] = value
     }
     return {}
   })

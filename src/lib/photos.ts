@@ -1,13 +1,18 @@
 // Addresses of member photos on the service host. Every screen builds them here.
 import { config } from '@/config'
 import { isSegment, seg } from './paths'
-
-/** Smaller copies of a profile photo: file suffix and width in px. */
-export const PROFILE_PHOTO_SIZES = { '-350': 350, '-200': 200 } as const
-/** Smaller copies of a gallery photo: file suffix and width in px. */
-export const GALLERY_PHOTO_SIZES = { '-670': 670, '-324': 324, '-190': 190 } as const
+import { GALLERY_SIZES, GALLERY_SRCSET_SUFFIXES, PROFILE_SIZES, PROFILE_SRCSET_SUFFIXES } from './photoSizes'
 
 export type PhotoSizes = Readonly<Record<string, number>>
+
+function pick<K extends string>(sizes: Readonly<Record<K, number>>, suffixes: readonly K[]): PhotoSizes {
+  return Object.fromEntries(suffixes.map((s) => [s, sizes[s]]))
+}
+
+/** Smaller copies of a profile photo: file suffix and width in px. */
+export const PROFILE_PHOTO_SIZES = pick(PROFILE_SIZES, PROFILE_SRCSET_SUFFIXES)
+/** Smaller copies of a gallery photo: file suffix and width in px. */
+export const GALLERY_PHOTO_SIZES = pick(GALLERY_SIZES, GALLERY_SRCSET_SUFFIXES)
 
 const DEFAULT_FILE = '/uploads/default-profile.jpg'
 

@@ -208,3 +208,26 @@ export type InterestKey = 'i_general' | 'i_music' | 'i_movies' | 'i_books'
 
 /** Suggestion lists per interest; after a failed load each key holds "". */
 export type InterestSuggestions = Record<InterestKey, string[] | ''>
+
+/** A member's comment on a lounge topic. */
+export interface Thought {
+  _id: string
+  /** The author: at least `_id` and `profilePhoto`. */
+  by: { _id: string; profilePhoto: string; fname?: string; age?: number; city?: string; state?: string; country?: string }
+  thoughtText: string
+  likeCount: number
+  /** Member ids on others' thoughts; liker records on the viewer's own. */
+  likedBy: Array<string | { _id: string; profilePhoto: string }>
+}
+
+/** A lounge discussion topic. */
+export interface Topic {
+  _id: string
+  title: string
+  description?: string
+  img?: string
+  sourceLabel?: string
+  sourceLink?: string
+  category: string[]
+  thoughts: Thought[]
+}

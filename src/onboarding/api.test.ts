@@ -2,21 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError } from 'axios'
 import { createServiceClient } from '@/shell/app/api'
 import { TOKEN_KEY } from '@/shell/app/auth'
-import { fakeAdapter, type FakeReply } from '@/shell/app/testing'
+import { scriptService, type Reply } from '@/store/testKit'
 import { probeEmail, PROBE_PASSWORD } from './api'
 
 beforeEach(() => localStorage.clear())
 
-function setup(signinReply: FakeReply | 'no reply') {
+function setup(signinReply: Reply | 'no reply') {
   const client = createServiceClient('https://svc.example')
-  const fake = fakeAdapter((config) => {
-    if (config.url === '/api/auth/signin' && signinReply === 'no reply') throw new AxiosError('Network Error', 'ERR_NETWORK', config)
-    if (config.url === '/api/auth/signin') return signinReply as FakeReply
+  const { calls } = scriptService((call) => {
+    if (call.url === '/api/auth/signin' && signinReply === 'no reply') throw new AxiosError('Network Error', 'ERR_NETWORK')
+    if (call.url === '/api/auth/signin') return signinReply as Reply
     return { status: 200, data: {} }
-  })
-  client.defaults.adapter = fake.adapter
+  }, client)
   const signOutLocally = vi.fn()
-  return { client, sent: fake.sent, signOutLocally }
+  return { client, sent: calls, signOutLocally }
 }
 
 describe('probeEmail', () => {
@@ -30,7 +29,7 @@ describe('probeEmail', () => {
     const { client, sent, signOutLocally } = setup(reply)
     expect(await probeEmail('a@example.com', client, signOutLocally)).toBe(outcome)
     expect(signOutLocally).toHaveBeenCalledTimes(1)
-    expect(JSON.parse(sent[0].data)).toEqual({ username: 'a@example.com', password: PROBE_PASSWORD })
+    expect(sent[0].body).toEqual({ username: 'a@example.com', password: PROBE_PASSWORD })
     expect(PROBE_PASSWORD).toHaveLength(1)
     expect(sent.some((c) => c.url === '/api/auth/user')).toBe(false)
     expect(localStorage.getItem(TOKEN_KEY)).toBeNull()
@@ -41,7 +40,7 @@ describe('probeEmail', () => {
     const { client, sent, signOutLocally } = setup({ status: 200, data: { token: 'tok' } })
     await probeEmail('a@example.com', client, signOutLocally)
     expect(sent.map((c) => c.url)).toEqual(['/api/auth/signin', '/api/auth/logout'])
-    expect(sent[1].headers.Authorization).toBe('Bearer tok')
-    expect(sent[0].headers.Authorization).toBeUndefined()
+    expect(sent[1].authorization).toBe('Bearer tok')
+    expect(sent[0].authorization).toBeUndefined()
   })
 })

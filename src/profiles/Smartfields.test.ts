@@ -52,14 +52,44 @@ describe('profile field editors', () => {
     expect(shown.height).toBe(70)
   })
 
-  it('a one-line text saves on Enter and on leaving, without writing the profile', async () => {
+  it('a one-line text saves on Enter and on leaving, and shows in the profile once saved', async () => {
     const { wrapper, saves, shown } = setup(basics, { occupation: 'Nurse' }, { type: 'basics' })
     const field = wrapper.get('input[name=occupation]')
     await field.setValue('Teacher')
     await field.trigger('keyup', { key: 'Enter' })
     await field.trigger('blur')
+    await flushPromises()
     expect(saves).toEqual([{ occupation: 'Teacher' }, { occupation: 'Teacher' }])
-    expect(shown.occupation).toBe('Nurse')
+    expect(shown.occupation).toBe('Teacher')
+  })
+
+  it.each([
+    ['a one-line text', 'input[name=occupation]', 'Teacher', 'occupation', 'Nurse'],
+    ['a list choice', 'select[name=bodytype]', '1', 'bodytype', 4],
+  ])('%s the service refuses: the profile and the field keep the stored value', async (_name, selector, typed, key, stored) => {
+    const { wrapper, shown } = setup(basics, { occupation: 'Nurse', bodytype: 4 }, { type: 'basics', save: () => Promise.reject(new Error('500')) })
+    const field = wrapper.get(selector)
+    await field.setValue(typed)
+    await field.trigger('blur')
+    await flushPromises()
+    expect(shown[key]).toBe(stored)
+    expect((field.element as HTMLInputElement).value).toBe(String(stored))
+  })
+
+  it('a short bio is not sent and says so; the profile keeps the stored bio until a long one is saved', async () => {
+    const { wrapper, saves, shown } = setup(bio, { bio: 'stored' }, { type: 'textarea' })
+    const area = wrapper.get('textarea[name=bio]')
+    await area.setValue('x'.repeat(60))
+    await area.trigger('blur')
+    await flushPromises()
+    expect(saves).toEqual([])
+    expect(wrapper.get('.bio-unsaved').text()).toBe('Your bio is not saved until it has at least 100 characters.')
+    expect(shown.bio).toBe('stored')
+    await area.setValue('y'.repeat(100))
+    expect(wrapper.find('.bio-unsaved').exists()).toBe(false)
+    await area.trigger('blur')
+    await flushPromises()
+    expect(shown.bio).toBe('y'.repeat(100))
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Service calls of profiles: a member's profile, reports, relationship lists and
 // the member's own photos. Ids and file names go into paths as one segment.
 import type { AxiosProgressEvent } from 'axios'
-import { api } from '@/shell/app/api'
+import { api, uploadTimeLimit } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
 import { hasId, isRecord, isTextList, textField } from '@/lib/replies'
 import type { FavHiddenBlocked, Profile } from '@/lib/types'
@@ -52,14 +52,22 @@ type Progress = (sent: number, total: number) => void
 /** What the service answers to an upload: the stored file's `name`, among other fields. */
 export type PhotoReply = Record<string, unknown> & { name?: unknown }
 
-function progressConfig(progress: Progress) {
-  return { onUploadProgress: (e: AxiosProgressEvent) => progress(e.loaded, e.total ?? 0) }
+/** The bytes a form carries: its files and its texts. */
+function formBytes(form: FormData): number {
+  let bytes = 0
+  form.forEach((v) => (bytes += typeof v === 'string' ? v.length : v.size))
+  return bytes
+}
+
+/** Upload progress goes to the cropper; the time limit grows with the form. */
+function uploadConfig(form: FormData, progress: Progress) {
+  return { onUploadProgress: (e: AxiosProgressEvent) => progress(e.loaded, e.total ?? 0), timeLimit: uploadTimeLimit(formBytes(form)) }
 }
 
 const photoReply = (data: unknown): PhotoReply => (isRecord(data) ? data : {})
 
 export async function uploadProfilePhoto(form: FormData, progress: Progress): Promise<PhotoReply> {
-  return photoReply((await api.post('/api/user/images/profile', form, progressConfig(progress))).data)
+  return photoReply((await api.post('/api/user/images/profile', form, uploadConfig(form, progress))).data)
 }
 
 export async function removeProfilePhoto(): Promise<void> {
@@ -69,7 +77,7 @@ export async function removeProfilePhoto(): Promise<void> {
 /** A new gallery photo, or the replacement of the stored one named `name`. */
 export async function uploadGalleryPhoto(form: FormData, progress: Progress, name?: string): Promise<PhotoReply> {
   const path = name ? '/api/user/images/photo/' + seg(name) : '/api/user/images/photo'
-  return photoReply((await api.post(path, form, progressConfig(progress))).data)
+  return photoReply((await api.post(path, form, uploadConfig(form, progress))).data)
 }
 
 export async function removeGalleryPhoto(name: string): Promise<void> {

@@ -114,6 +114,23 @@ describe('the realtime channel', () => {
     expect(maria.state.sockets.usersOnline.map((m: any) => m.fname)).toEqual(['John'])
   })
 
+  it('catches up on the history after each reconnection, not after the first connection', async () => {
+    const member = svc.service.ctx.db.byEmail('maria@example.com') as unknown as SessionUser
+    const store = storeFor({ ...member })
+    stores.push(store)
+    const catchUps = countActions(store, 'messages/catchUp')
+    const auths = countActions(store, 'messages/initMessages')
+    await store.dispatch('sockets/setSocket', 'Bearer ' + svc.token('maria'))
+    await until(() => auths.n === 1)
+    await until(() => eventsOf('maria', 'fetchUsersOnline').length === 1)
+    expect(catchUps.n).toBe(0)
+    for (const round of [1, 2]) {
+      await svc.control('/__test/drop-sockets', { email: 'maria@example.com' })
+      await until(() => catchUps.n === round, 5000)
+    }
+    expect(auths.n).toBe(1)
+  })
+
   it('carries a message from one member to the other once, filed once on each side', async () => {
     const maria = await signedIn('maria')
     const john = await signedIn('john')

@@ -2,7 +2,7 @@ import type { InjectionKey } from 'vue'
 import { createStore, useStore, type ActionContext, type GetterTree, type Store } from 'vuex'
 import { fetchInterestSuggestions, requestPasswordReset, signUp, updateUser } from '@/shell/app/accountApi'
 import { authModule, useAuth, type AuthState } from '@/shell/app/auth'
-import type { InterestKey, InterestSuggestions, SessionUser, SignupAccountInfo, SignupInfo } from '@/lib/types'
+import type { InterestKey, InterestSuggestions, SavedSearch, SessionUser, SignupAccountInfo, SignupInfo } from '@/lib/types'
 import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
 import categories, { type CategoriesState } from './categories'
 import device, { type DeviceState } from './device'
@@ -223,6 +223,12 @@ export function rootModule() {
       orderPhotos({ state }: Ctx, names: string[]) {
         const member = state.auth?.user
         if (member && Array.isArray(names)) member.photos = [...names]
+      },
+
+      /** The saved searches as the service now holds them, written into the member's record at once. */
+      storeSavedSearches({ state }: Ctx, list: SavedSearch[]) {
+        const member = state.auth?.user
+        if (member && Array.isArray(list)) member.savedSearches = list
       },
 
       updateInterestSuggestions({ state, commit }: Ctx): Promise<void> {

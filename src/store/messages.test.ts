@@ -278,3 +278,44 @@ describe('calls', () => {
     expect([s.callType, s.receiver]).toEqual(['video', J])
   })
 })
+
+describe('catching up after a reconnection', () => {
+  const at = (s: number) => new Date(Date.parse('2024-06-01T10:00:00.000Z') + s * 1000).toISOString()
+  const m = (from: MemberSummary, to: MemberSummary, body: string, s: number, extra: Partial<Message> = {}) =>
+    ({ body, createdAt: at(s), to, from: { _id: from._id, fname: from.fname }, isRead: 1, ...extra }) as Message
+  const bodies = (store: Store<any>) => store.state.messages.convos.map((c: { _id: string; messages: Message[] }) => [c._id, c.messages.map((x) => x.body)])
+
+  it('merges what was missed once, in time order, moves the conversation up and keeps its unread mark', async () => {
+    const { store } = connectedStore()
+    const [a, c] = [m(J, ME, 'a', 1), m(J, ME, 'c', 3)]
+    const fromT = m(T, ME, 'hello', 2)
+    for (const x of [a, fromT, c]) await store.dispatch('messages/addMessage', x)
+    expect(bodies(store)).toEqual([['j1', ['a', 'c']], ['t1', ['hello']]])
+    const history = [a, fromT, m(T, ME, 'missed', 4, { isRead: 0 }), m(J, ME, 'b', 2), c, m(ME, J, 'd', 5), m(L, ME, 'new convo', 0, { isRead: 0 })]
+    history.push(m(J, ME, 'lorem', 4, { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }))
+    const get = vi.spyOn(api, 'get').mockResolvedValue({ data: history } as never)
+    await store.dispatch('messages/catchUp')
+    await store.dispatch('messages/catchUp')
+    expect(get).toHaveBeenCalledWith('/api/message')
+    expect(bodies(store)).toEqual([
+      ['j1', ['a', 'b', 'c', 'd']],
+      ['t1', ['hello', 'missed']],
+      ['l1', ['new convo']],
+    ])
+    expect(store.state.messages.convos.map((x: { hasUnread: boolean }) => x.hasUnread)).toEqual([false, true, true])
+    // the call request of that time is not replayed
+    expect(store.state.messages.status).toBeNull()
+  })
+
+  it('a conversation on screen stays read; a failed load keeps what is held', async () => {
+    const { store } = connectedStore()
+    await store.dispatch('messages/addMessage', m(J, ME, 'a', 1))
+    await store.dispatch('messages/addActiveConvo', 'j1')
+    vi.spyOn(api, 'get').mockResolvedValueOnce({ data: [m(J, ME, 'b', 2, { isRead: 0 })] } as never)
+    await store.dispatch('messages/catchUp')
+    expect(store.state.messages.convos[0].hasUnread).toBe(false)
+    vi.spyOn(api, 'get').mockRejectedValueOnce(new Error('Request failed with status code 500'))
+    await store.dispatch('messages/catchUp')
+    expect(bodies(store)).toEqual([['j1', ['a', 'b']]])
+  })
+})

@@ -70,6 +70,23 @@ function indexOf(convo: Conversation): ConvoIndex {
   return ix
 }
 
+const timeOf = (m: Message) => {
+  const t = Date.parse(m.createdAt)
+  return Number.isNaN(t) ? Infinity : t
+}
+
+/** `held` with `fresh` put in by time; the order of `held` stays as it is. */
+function mergeByTime(held: Message[], fresh: Message[]): Message[] {
+  const incoming = [...fresh].sort((a, b) => timeOf(a) - timeOf(b))
+  const out: Message[] = []
+  let k = 0
+  for (const m of held) {
+    while (k < incoming.length && timeOf(incoming[k]) < timeOf(m)) out.push(incoming[k++])
+    out.push(m)
+  }
+  return out.concat(incoming.slice(k))
+}
+
 function findConvo(state: MessagesState, id: string): number {
   const list = toRaw(state.convos)
   for (let i = 0; i < list.length; i++) if (list[i]._id === id) return i
@@ -149,6 +166,24 @@ const messages: Module<MessagesState, RootState> = {
         messages: hasBody ? [message] : [],
       }
       state.convos = [convo, ...toRaw(state.convos)]
+    },
+    /** Messages of one conversation from a history load, each filed once, in time order among those held. */
+    mergeMessages(state, { them, messages }: { them: { _id: string; fname?: string; profilePhoto?: string }; messages: Message[] }) {
+      if (!them || typeof them._id !== 'string' || !Array.isArray(messages)) return
+      const i = findConvo(state, them._id)
+      const convo: Conversation =
+        i >= 0 ? state.convos[i] : { _id: them._id, fname: them.fname as string, profilePhoto: them.profilePhoto ?? '', hasUnread: false, messages: [] }
+      const keys = new Set(indexOf(convo).keys)
+      const fresh = messages.filter((m) => {
+        if (!m.body || keys.has(keyOf(m))) return false
+        keys.add(keyOf(m))
+        return true
+      })
+      if (!fresh.length) return
+      convo.messages = mergeByTime(toRaw(convo.messages), fresh)
+      if (fresh.some((m) => m.from?._id === them._id && isUnread(m))) convo.hasUnread = true
+      const list = toRaw(state.convos)
+      state.convos = [convo, ...(i >= 0 ? [...list.slice(0, i), ...list.slice(i + 1)] : list)]
     },
     maximizeChatWindow(state) {
       state.maximizeChatWindow += 1
@@ -257,6 +292,37 @@ const messages: Module<MessagesState, RootState> = {
         // no history: the conversation list stays empty
       } finally {
         commit('gettingMessages', false)
+      }
+    },
+
+    /**
+     * After a reconnection: loads the history and merges what was missed
+     * while the channel was down. Call signals of that time are not replayed.
+     */
+    async catchUp({ state, commit, rootState }) {
+      const me = meOf(rootState)
+      if (!me) return
+      let items: Message[]
+      try {
+        items = await fetchMessages()
+      } catch {
+        return // what is held stays; the next reconnection tries again
+      }
+      const byMember = new Map<string, { them: Message['from']; messages: Message[] }>()
+      for (const m of items) {
+        if (isCallSignal(m)) continue
+        const toMe = m.to._id === me._id
+        if (!toMe && m.from._id !== me._id) continue
+        const them = toMe ? m.from : m.to
+        const entry = byMember.get(them._id) ?? { them, messages: [] }
+        entry.messages.push(m)
+        byMember.set(them._id, entry)
+      }
+      // The conversation with the latest message ends up in front.
+      const latest = (e: { messages: Message[] }) => Math.max(...e.messages.map(timeOf).filter(Number.isFinite), -Infinity)
+      for (const { them, messages } of [...byMember.values()].sort((a, b) => latest(a) - latest(b))) {
+        commit('mergeMessages', { them, messages })
+        if (state.activeConvos.includes(them._id)) commit('readMsgsFrom', them._id)
       }
     },
 

@@ -1,33 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
 import { api } from '@/shell/app/api'
-import { fakeAdapter, type FakeReply } from '@/shell/app/testing'
 import type { SessionUser } from '@/lib/types'
 import { defaultCriteria } from '@/discovery/criteria'
 import { storeFor } from './storeForTests'
-import { deferred, settle } from './testKit'
+import { deferred, scriptService, settle, type Reply, type ServiceCall } from './testKit'
 
 const ME = { _id: 'me', fname: 'Maria', profilePhoto: 'm.jpg', age: 20 } as unknown as SessionUser
 const person = (id: string) => ({ _id: id, fname: id, profilePhoto: '' })
 const entry = (id: string) => ({ _id: id, type: 'added-photo', user: person('u' + id), sex: 'f', content: 'uploads/images/u/a.jpg', createdAt: '2026-01-01T00:00:00Z' })
 
-type Answer = (c: InternalAxiosRequestConfig) => FakeReply | Promise<FakeReply>
+type Answer = (c: ServiceCall) => Reply | Promise<Reply>
 let answer: Answer
-let sent: InternalAxiosRequestConfig[]
+let sent: ServiceCall[]
 const original = api.defaults.adapter
 
 beforeEach(() => {
   answer = () => ({ status: 200, data: [person('a')] })
-  const fake = fakeAdapter((c) => answer(c))
-  sent = fake.sent
-  api.defaults.adapter = fake.adapter
+  sent = scriptService((c) => answer(c)).calls
 })
 afterEach(() => {
   api.defaults.adapter = original
 })
 
-const asked = () => sent.map((c) => `${c.method?.toUpperCase()} ${c.url}`)
-const bodies = () => sent.map((c) => c.data ?? null)
+const asked = () => sent.map((c) => `${c.method} ${c.url}`)
+const bodies = () => sent.map((c) => c.rawBody ?? null)
 
 describe('first and further pages', () => {
   const DEFAULT_TEXT = JSON.stringify(defaultCriteria())
@@ -106,7 +102,7 @@ describe('skipping an unchanged people search', () => {
 describe('page counters', () => {
   it('each list counts its own pages: photo pages never move the people search on', async () => {
     const store = storeFor(ME)
-    answer = (c) => ({ status: 200, data: c.url!.includes('activity') ? [entry(String(sent.length))] : [person(String(sent.length))] })
+    answer = (c) => ({ status: 200, data: c.url.includes('activity') ? [entry(String(sent.length))] : [person(String(sent.length))] })
     await store.dispatch('search/getResults', { type: 'searchResults' })
     await store.dispatch('search/getMoreResults', 'photoResults')
     await store.dispatch('search/getMoreResults', 'photoResults')
@@ -138,8 +134,8 @@ describe('page counters', () => {
 describe('replies that come too late', () => {
   it('a slow search answered after a newer one changes neither the list nor busy', async () => {
     const store = storeFor(ME)
-    const slow = deferred<FakeReply>()
-    const fast = deferred<FakeReply>()
+    const slow = deferred<Reply>()
+    const fast = deferred<Reply>()
     const held = [slow, fast]
     answer = () => held.shift()!.promise
     const a = store.dispatch('search/getResults', { type: 'searchResults' })
@@ -156,7 +152,7 @@ describe('replies that come too late', () => {
 
   it('a slow search answered last leaves the newer list and busy alone', async () => {
     const store = storeFor(ME)
-    const slow = deferred<FakeReply>()
+    const slow = deferred<Reply>()
     answer = () => slow.promise
     const a = store.dispatch('search/getResults', { type: 'searchResults' })
     answer = () => ({ status: 200, data: [person('new')] })
@@ -175,7 +171,7 @@ describe('replies that come too late', () => {
   it('an old further page after a new first page appends nothing', async () => {
     const store = storeFor(ME)
     await store.dispatch('search/getResults', { type: 'activityResults' })
-    const slow = deferred<FakeReply>()
+    const slow = deferred<Reply>()
     answer = () => slow.promise
     const more = store.dispatch('search/getMoreResults', 'activityResults')
     answer = () => ({ status: 200, data: [entry('fresh')] })

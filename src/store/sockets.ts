@@ -64,7 +64,9 @@ const sockets: Module<SocketsState, RootState> = {
       socket.on('authenticated', () => {
         if (state.socket !== socket) return
         if (conn.authenticated) {
+          // A reconnection: what came while the channel was down is fetched.
           dispatch('fetchUsersOnline')
+          dispatch('messages/catchUp', null, { root: true })
           return
         }
         // Listeners and the poll exist once per connection.

@@ -1,6 +1,6 @@
-// Helpers for the store's unit tests: a scripted service behind the real
-// service client, a started session, and a phone bridge under test control.
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
+// The unit tests' kit: a scripted service behind the service client (the app's
+// own or one a test creates), a started session, and a phone bridge under test control.
+import { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { api } from '@/shell/app/api'
 import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
@@ -13,6 +13,8 @@ export interface ServiceCall {
   method: string
   url: string
   body: unknown
+  /** The body exactly as it left (JSON text for records). */
+  rawBody: unknown
   /** Authorization header the request carried. */
   authorization: string | undefined
   /** Client's default Authorization and the stored token when the request left. */
@@ -25,10 +27,15 @@ export interface Reply {
   data?: unknown
 }
 
-type Route = (call: ServiceCall) => Reply | Promise<Reply>
+export type Route = (call: ServiceCall) => Reply | Promise<Reply>
 
-/** Answers the service client's requests from `routes` ("METHOD /path"); anything else is a 404. */
-export function scriptService(routes: Record<string, Route>): { calls: ServiceCall[]; routes: Record<string, Route> } {
+/**
+ * Answers the requests of `client` (the app's service client unless given):
+ * from `routes` by "METHOD /path", anything else a 404; or every request from one function.
+ */
+export function scriptService(routes: Route, client?: AxiosInstance): { calls: ServiceCall[]; routes: Route }
+export function scriptService(routes: Record<string, Route>, client?: AxiosInstance): { calls: ServiceCall[]; routes: Record<string, Route> }
+export function scriptService(routes: Record<string, Route> | Route, client: AxiosInstance = api): { calls: ServiceCall[]; routes: Record<string, Route> | Route } {
   const calls: ServiceCall[] = []
   const adapter: AxiosAdapter = async (config) => {
     const headers = config.headers
@@ -36,18 +43,19 @@ export function scriptService(routes: Record<string, Route>): { calls: ServiceCa
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      rawBody: config.data,
       authorization: (headers.get('Authorization') as string | undefined) ?? undefined,
-      defaultAuthorization: api.defaults.headers.common.Authorization as string | undefined,
+      defaultAuthorization: client.defaults.headers.common.Authorization as string | undefined,
       storedToken: localStorage.getItem(TOKEN_KEY),
     }
     calls.push(call)
-    const route = routes[`${call.method} ${call.url}`]
+    const route = typeof routes === 'function' ? routes : routes[`${call.method} ${call.url}`]
     const reply = route ? await route(call) : { status: 404, data: { message: 'Not found' } }
     const response: AxiosResponse = { data: reply.data, status: reply.status, statusText: '', headers: {}, config, request: {} }
     if (reply.status >= 200 && reply.status < 300) return response
     throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response)
   }
-  api.defaults.adapter = adapter
+  client.defaults.adapter = adapter
   return { calls, routes }
 }
 

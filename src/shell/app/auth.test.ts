@@ -4,15 +4,14 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { authGuard, authModule, installAuth, TOKEN_KEY, useAuth } from './auth'
 import { createServiceClient, getAuthHeader, setAuthHeader } from './api'
 import { installExpiredTokenHandler } from './expiredToken'
-import { fakeAdapter, type Responder } from './testing'
+import { scriptService, type Route } from '@/store/testKit'
 
 const member = { _id: 'm1', fname: 'Maria' }
 
-function setup(respond: Responder) {
+function setup(respond: Route) {
   const store = createStore<any>({ modules: { auth: authModule } })
   const client = createServiceClient('https://svc.example')
-  const fake = fakeAdapter(respond)
-  client.defaults.adapter = fake.adapter
+  const { calls } = scriptService(respond, client)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -21,7 +20,7 @@ function setup(respond: Responder) {
       { path: '/settings', component: {}, children: [{ path: 'account', component: {} }] },
     ],
   })
-  return { store, client, router, sent: fake.sent }
+  return { store, client, router, sent: calls }
 }
 
 beforeEach(() => {
@@ -47,7 +46,7 @@ describe('restoring the sign-in at start-up', () => {
     localStorage.setItem(TOKEN_KEY, 'Bearer t1')
     const { store, client, router, sent } = setup(() => ({ status: 200, data: { user: member } }))
     await installAuth(store, router, client)
-    expect(sent.map((c) => [c.url, c.headers.Authorization])).toEqual([['/api/auth/user', 'Bearer t1']])
+    expect(sent.map((c) => [c.url, c.authorization])).toEqual([['/api/auth/user', 'Bearer t1']])
     expect(store.state.auth.user).toEqual(member)
     expect(store.state.auth.loggedIn).toBe(true)
     expect(getAuthHeader()).toBe('Bearer t1')
@@ -84,9 +83,9 @@ describe('signing in and out', () => {
     )
     const auth = await installAuth(store, router, client)
     await auth.loginWith('local', { data: { username: 'a@b.c', password: 'pw' } })
-    expect(JSON.parse(sent[0].data)).toEqual({ username: 'a@b.c', password: 'pw' })
+    expect(sent[0].body).toEqual({ username: 'a@b.c', password: 'pw' })
     expect(localStorage.getItem(TOKEN_KEY)).toBe('Bearer abc')
-    expect(sent[1].headers.Authorization).toBe('Bearer abc')
+    expect(sent[1].authorization).toBe('Bearer abc')
     expect(store.state.auth.loggedIn).toBe(true)
   })
 
@@ -133,7 +132,7 @@ describe('route guard', () => {
 })
 
 describe('expired-token handler', () => {
-  async function signedIn(respond: Responder) {
+  async function signedIn(respond: Route) {
     localStorage.setItem(TOKEN_KEY, 'Bearer t1')
     let started = false
     const ctx = setup((c) => (c.url === '/api/auth/user' && !started ? { status: 200, data: { user: member } } : respond(c)))

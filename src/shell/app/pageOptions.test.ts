@@ -12,6 +12,13 @@ describe('page options', () => {
     expect(pageKey(route('/step-1', [home, rec('/step-1')]), 0)).toBe(pageKey(route('/step-2', [home, rec('/step-2')]), 0))
   })
 
+  it('a parent keyed by path is rebuilt when only its child changes', () => {
+    const settings = rec('/settings', {}, [{}])
+    const prefs = rec('/settings/preferences', {}, [{}])
+    const at = (path: string) => pageKey(route(path, [settings, prefs, rec(path)]), 1, true)
+    expect(at('/settings/preferences')).not.toBe(at('/settings/preferences/countries'))
+  })
+
   it.each([
     ['a simple page', [rec('/browse')], true],
     ['a nested page', [rec('/settings', {}, [{}]), rec('/settings/account')], false],

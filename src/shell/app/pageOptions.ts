@@ -2,10 +2,14 @@ import type { RouteLocationNormalized } from 'vue-router'
 
 type RouteLike = Pick<RouteLocationNormalized, 'matched' | 'path'>
 
-/** A page with children keeps while only its child changes; any other page is rebuilt when its path changes. */
-export function pageKey(route: RouteLike, depth: number): string {
+/**
+ * A page with children keeps while only its child changes; any other page is rebuilt when its path changes.
+ * `byPath` rebuilds the page on every path change, children or not.
+ */
+export function pageKey(route: RouteLike, depth: number, byPath = false): string {
   const record = route.matched[depth]
   if (!record) return route.path
+  if (byPath) return `${depth}:${route.path}`
   return record.children && record.children.length > 0 ? `${depth}:${record.path}` : `${depth}:${route.path}`
 }
 

@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 export const screenState = reactive({
   /** Picture the account menu shows right after a profile photo upload, until the member record has the new photo. */
   accountThumbnail: '',
+  /** While the keyword bar is open; the layout's wrapper carries `is-searching`. */
+  searching: false,
   /** Set while a chat window covers the conversations screen on a narrow screen. */
   messagesPageHidden: false,
 })

@@ -1,15 +1,28 @@
 // `v-tooltip="text"`: the style kit's tooltip, created when the element is
-// mounted and disposed when it goes.
+// mounted and disposed when it goes. An empty text shows no tooltip.
 import type { Directive } from 'vue'
 import Tooltip from 'bootstrap/js/dist/tooltip'
 
+function create(el: HTMLElement, text: string | undefined) {
+  el.setAttribute('title', text ?? '')
+  new Tooltip(el)
+}
+
 export const vTooltip: Directive<HTMLElement, string> = {
   mounted(el, binding) {
-    el.setAttribute('title', binding.value ?? '')
-    new Tooltip(el)
+    create(el, binding.value)
   },
   updated(el, binding) {
-    if (binding.value !== binding.oldValue) Tooltip.getInstance(el)?.setContent({ '.tooltip-inner': binding.value ?? '' })
+    if (binding.value === binding.oldValue) return
+    const tip = Tooltip.getInstance(el)
+    // The kit decides whether there is anything to show by the text it was made
+    // with, so a tooltip that had none (or gets none) is made anew.
+    if (tip && binding.value && binding.oldValue) {
+      tip.setContent({ '.tooltip-inner': binding.value })
+      return
+    }
+    tip?.dispose()
+    create(el, binding.value)
   },
   beforeUnmount(el) {
     Tooltip.getInstance(el)?.dispose()

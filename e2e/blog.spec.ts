@@ -1,0 +1,134 @@
+import { test, expect, hashPath } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const POSTS = '/wp-json/wp/v2/posts'
+
+/** Only the app's own origin answers: outside frames and scripts are refused and counted. */
+async function refuseOutside(page: Page, origin: string): Promise<string[]> {
+  const outside: string[] = []
+  await page.route(
+    (url) => url.origin !== origin,
+    (route) => {
+      outside.push(route.request().url())
+      return route.abort()
+    },
+  )
+  return outside
+}
+
+test.describe('blog lists', () => {
+  test('the index asks once for every post without the token; each card links to its article', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.evaluate(() => (location.hash = '#/catholic-dating'))
+    const cards = page.locator('.blog-card')
+    await expect(cards).toHaveCount(5)
+    const gets = svc.requests().filter((r) => r.url.startsWith(POSTS))
+    expect(gets.map((r) => [r.method, r.url, r.auth])).toEqual([['GET', POSTS + '?page=1&per_page=100&_embed', 'none']])
+    await expect(cards.first()).toHaveAttribute('href', '#/catholic-dating/dating-advice/faith-and-first-dates')
+    await expect(cards.first().locator('h2')).toHaveText('Faith & First Dates: It\u2019s Simpler Than You Think \uFFFD')
+    await expect(cards.first()).toContainText('March 7, 2020')
+    await expect(cards.first()).toContainText('By Clare Writer')
+    // a post without terms still gets a card (and an address that throws nothing)
+    await expect(page.locator('.blog-card', { hasText: 'A Post Without Terms' })).toHaveAttribute('href', '#/catholic-dating//no-terms-here')
+    await cards.first().click()
+    await expect(page.locator('h1.article-title')).toHaveText(/Faith & First Dates/)
+  })
+
+  test('categories ask for their ids; another category loads again, a query change does not', async ({ page, svc }) => {
+    const asked = () => svc.requests().filter((r) => r.url.startsWith(POSTS)).map((r) => new URL(r.url, svc.url).searchParams.get('categories'))
+    await page.goto('/#/catholic-dating/relationships')
+    await expect(page.locator('.blog-card')).toHaveCount(1)
+    for (const segment of ['catholic-and-single', 'whatever']) {
+      await page.evaluate((s) => (location.hash = '#/catholic-dating/' + s), segment)
+      await expect.poll(() => asked().length).toBe(segment === 'whatever' ? 3 : 2)
+    }
+    // category 2 is empty: the layout and an empty grid, no message
+    await expect(page.locator('.blog-grid')).toBeAttached()
+    await expect(page.locator('.blog-card')).toHaveCount(0)
+    await expect(page.locator('.navbar-blog')).toBeVisible()
+
+    await page.getByRole('link', { name: 'Dating Advice' }).first().click()
+    await expect(page.locator('.blog-card')).toHaveCount(1)
+    await page.getByRole('link', { name: 'Discernment' }).first().click()
+    await expect(page.locator('.blog-card')).toHaveCount(2)
+    await page.evaluate(() => (location.hash = '#/catholic-dating/discernment?utm_source=x'))
+    await expect.poll(() => hashPath(page)).toBe('/catholic-dating/discernment?utm_source=x')
+    await expect(page.locator('.blog-card')).toHaveCount(2)
+    expect(asked()).toEqual(['5', '2', '2', '3', '4'])
+    for (const r of svc.requests().filter((r) => r.url.startsWith(POSTS))) expect(r.url).toContain('&page=1&per_page=100&_embed')
+  })
+})
+
+test.describe('blog article', () => {
+  test('the hostile post: the first marker plays, the second stays text, the caption shows, nothing runs', async ({ page, svc }) => {
+    const outside = await refuseOutside(page, svc.url)
+    await page.goto('/#/catholic-dating/relationships/hostile-markup')
+    const article = page.locator('article.blog-article')
+    await expect(article).toHaveAttribute('itemtype', 'https://schema.org/Blog')
+    const frame = article.locator('.media-block iframe')
+    await expect(frame).toHaveAttribute('src', 'https://www.youtube.com/embed/Abc_12-xyz')
+    await expect(frame).toHaveAttribute('allow', 'accelerometer; encrypted-media; gyroscope; picture-in-picture')
+    await expect(article.locator('.media-block img.featured-image')).toHaveCount(0)
+    await expect(article.locator('.image-caption em')).toHaveText('Our caption')
+    const body = article.locator('.article-body')
+    await expect(body).toContainText('Then this one.[v=second99]')
+    await expect(body).not.toContainText('Abc_12-xyz')
+    await expect(body.locator('script, iframe, [onclick]')).toHaveCount(0)
+    await expect(article.locator('h1 em')).toHaveText('Title')
+    await body.getByText('Tap here').click()
+    expect(await page.evaluate(() => (window as any).__blogPwned)).toBeUndefined()
+    expect(outside.every((u) => u.startsWith('https://www.youtube.com/embed/'))).toBe(true)
+    const asked = svc.requests().filter((r) => r.url.startsWith(POSTS))
+    expect(asked.map((r) => r.url)).toEqual([POSTS + '?_embed&slug=hostile-markup'])
+  })
+
+  test('the head title is decoded text; the heading renders the markup; the picture, sidebar and bar follow the width', async ({ page, svc }) => {
+    await refuseOutside(page, svc.url)
+    await page.goto('/#/catholic-dating/dating-advice/faith-and-first-dates')
+    const heading = page.locator('h1.article-title')
+    await expect(heading).toHaveText('Faith & First Dates: It\u2019s Simpler Than You Think \uFFFD')
+    await expect(page).toHaveTitle('Faith &amp; First Dates: It\u2019s Simpler Than You Think &#99999999; | Quorvane')
+    await expect(page.locator('meta[property="og:type"]')).toHaveAttribute('content', 'blog')
+    await expect(page.locator('meta[name="twitter:title"]')).toHaveAttribute('content', 'Faith &amp; First Dates: It\u2019s Simpler Than You Think &#99999999;')
+    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute('content', svc.url + '/img/velomar-email-ad-choice.jpg')
+    await expect(page.locator('meta[name="keywords"]')).toHaveCount(1)
+    const picture = page.locator('.media-block img.featured-image')
+    await expect(picture).toHaveAttribute('alt', 'Two people talking over dinner')
+    await expect(page.locator('.image-caption')).toHaveCount(0)
+    await expect(page.locator('aside')).toBeHidden()
+    const bar = page.locator('.blog-bottom-bar')
+    await expect(bar).toBeVisible()
+    await expect(bar.locator('.logo-small')).toBeVisible()
+    await page.setViewportSize({ width: 800, height: 740 })
+    await expect(bar).toBeHidden()
+    await expect(page.locator('aside').getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
+    await expect(page.locator('aside').getByRole('link', { name: 'Catholic leaders' })).toHaveAttribute('href', '#/about/endorsements')
+    await expect(page.locator('aside .start-button')).toHaveText('START FREE TODAY!')
+  })
+
+  for (const timezoneId of ['Pacific/Honolulu', 'Asia/Tokyo']) {
+    test.describe(`in ${timezoneId}`, () => {
+      test.use({ timezoneId })
+      test('a late-evening post shows its own day', async ({ page }) => {
+        await page.goto('/#/catholic-dating/dating-advice/faith-and-first-dates')
+        await expect(page.locator('[itemprop="datePublished"]')).toHaveText('March 7, 2020')
+      })
+    })
+  }
+
+  test('failures end on the error page: an unknown slug or a post without a picture with 500, a blog 404 with its link', async ({ page, svc }) => {
+    await page.goto('/#/catholic-dating/dating-advice/no-such-post')
+    await expect(page.locator('.status-code')).toHaveText('500')
+    await expect(page.getByRole('link', { name: 'Back to home' })).toHaveCount(0)
+    expect(hashPath(page)).toBe('/catholic-dating/dating-advice/no-such-post')
+
+    await page.evaluate(() => (location.hash = '#/catholic-dating/discernment/no-picture-here'))
+    await expect.poll(() => hashPath(page)).toBe('/catholic-dating/discernment/no-picture-here')
+    await expect(page.locator('.status-code')).toHaveText('500')
+
+    svc.fail(POSTS, 404, { code: 'rest_no_route' }, 'GET')
+    await page.evaluate(() => (location.hash = '#/catholic-dating/relationships'))
+    await expect(page.locator('.status-code')).toHaveText('404')
+    await expect(page.getByRole('link', { name: 'Back to home' })).toBeVisible()
+  })
+})

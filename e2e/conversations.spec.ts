@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test'
+import { test, expect, hashPath, type TestService } from './fixtures'
+import { member, memberRecord, online, signInOn } from './members'
+
+const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
+
+async function openMessages(page: Page) {
+  await page.evaluate(() => (window as any).__qv.router.push('/messages'))
+  await page.locator('.messages-page').waitFor({ state: 'attached' })
+}
+
+test.describe('conversations screen, wide', () => {
+  test('the latest conversation opens read; sending, Enter to send, the video button, pop out and blocking', async ({ browser, svc }) => {
+    const maria = await member(browser, svc, 'maria@example.com', { width: 1200 })
+    const luke = await member(browser, svc, 'luke@example.com')
+    const page = maria.page
+    await openMessages(page)
+    const rows = page.locator('.convo-row')
+    await expect(rows.locator('.convo-row-name')).toHaveText(['Luke', 'John', 'Teresa'])
+    await expect(rows.first()).toHaveClass(/selected/)
+    await expect(page.locator('.convo-pane')).toContainText('Hi Maria, how was Mass this morning?')
+    // read on the service as well
+    await expect.poll(() => svc.service.ctx.db.messages.filter((m) => m.from._id === luke.id && m.to._id === maria.id && m.isRead === 0).length).toBe(0)
+
+    const box = page.getByPlaceholder('respond...')
+    await box.fill('It was beautiful.')
+    await page.getByRole('button', { name: 'send', exact: true }).click()
+    await expect(box).toHaveValue('')
+    await expect(page.locator('.convo-pane')).toContainText('It was beautiful.')
+    await expect.poll(() => svc.service.ctx.db.messages.filter((m) => m.body === 'It was beautiful.').length).toBe(1)
+    // Luke gets it live
+    await expect.poll(() => luke.page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id)?.messages.at(-1)?.body, maria.id)).toBe('It was beautiful.')
+
+    // Enter to send: blanks and Enter send nothing and clear the draft; no "send" button
+    await page.getByLabel('Press enter to send').check()
+    await expect(page.getByRole('button', { name: 'send', exact: true })).toHaveCount(0)
+    await box.fill('   ')
+    await box.press('Enter')
+    await expect(box).toHaveValue('')
+    await box.fill('See you Sunday')
+    await box.press('Enter')
+    await expect(box).toHaveValue('')
+    await expect.poll(() => svc.service.ctx.db.messages.filter((m) => m.from._id === maria.id && m.to._id === luke.id).map((m) => m.body)).toEqual(['It was beautiful.', 'See you Sunday'])
+
+    // the video button follows Luke's presence
+    await online(page, luke.id)
+    await expect(page.getByRole('button', { name: 'start video chat' })).toBeEnabled()
+    await luke.context.close()
+    await page.evaluate(() => (window as any).__qv.store.dispatch('sockets/fetchUsersOnline'))
+    await expect(page.getByRole('button', { name: 'not online' })).toBeDisabled()
+
+    // pop out opens the chat window; at this width the screen stays
+    await page.getByRole('button', { name: 'pop out' }).click()
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+    await expect(page.locator('.messages-page')).toBeVisible()
+
+    // blocking the selected member removes the row
+    await page.evaluate((id) => (window as any).__qv.store.dispatch('user/block', { _id: id, fname: 'Luke' }), luke.id)
+    await expect(rows.locator('.convo-row-name')).toHaveText(['John', 'Teresa'])
+    await expect(page.getByText('Select a conversation')).toBeVisible()
+    await maria.context.close()
+  })
+})
+
+test.describe('conversations screen by width', () => {
+  test('on a phone entering opens the latest conversation in the chat window over the list', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openMessages(page)
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+    await expect(page.locator('.messages-page')).toBeHidden()
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await expect(page.locator('.messages-page')).toBeVisible()
+    await expect(page.locator('.convo-row')).toHaveCount(3)
+    // no pane on a phone
+    await expect(page.getByPlaceholder('respond...')).toBeHidden()
+    expect(idOf(svc, 'maria@example.com')).toBeTruthy()
+  })
+
+  test.describe('middle width', () => {
+    test.use({ viewport: { width: 800, height: 740 } })
+    test('pop out covers the screen below 992 px, which shows again when the window closes', async ({ page }) => {
+      await signInOn(page, 'maria@example.com')
+      await openMessages(page)
+      await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
+      await page.getByRole('button', { name: 'pop out' }).click()
+      await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+      await expect(page.locator('.messages-page')).toBeHidden()
+      await page.locator('.chat-window [title="close chat"]').click()
+      await expect(page.locator('.messages-page')).toBeVisible()
+    })
+  })
+})
+
+test.describe('conversations screen states', () => {
+  test.use({ viewport: { width: 1200, height: 740 } })
+  test('"Loading messages..." while the history is on its way, then the empty text for a member with none', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await signInOn(page, 'paul@example.com')
+    await page.route('**/api/message', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.evaluate(() => {
+      ;(window as any).__qv.store.dispatch('messages/getMessages')
+    })
+    await openMessages(page)
+    await expect(page.getByText('Loading messages...')).toBeVisible()
+    release()
+    await expect(page.getByText('No messages yet. Why not send one?')).toBeVisible()
+  })
+
+  test('the safety notice opens for a member over 39 and stays folded after its cross', async ({ page }) => {
+    await signInOn(page, 'teresa@example.com')
+    await openMessages(page)
+    const notice = page.getByRole('note')
+    await expect(notice).toContainText('Never send money or share financial information.')
+    await expect(notice.getByRole('link', { name: 'safety tips' })).toHaveAttribute('href', '#/support/safety-tips')
+    await notice.getByRole('button', { name: 'Close' }).click()
+    await expect(notice).toHaveCount(0)
+    await page.reload()
+    await page.locator('.messages-page').waitFor({ state: 'attached' })
+    await expect(page.getByRole('button', { name: 'Safety tips' })).toBeVisible()
+    await expect(page.getByRole('note')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Safety tips' }).click()
+    await expect(page.getByRole('note')).toBeVisible()
+  })
+
+  test('the notice is folded for a member of 39 or younger', async ({ page }) => {
+    await signInOn(page, 'maria@example.com')
+    await openMessages(page)
+    await expect(page.getByRole('button', { name: 'Safety tips' })).toBeAttached()
+    await expect(page.getByRole('note')).toHaveCount(0)
+  })
+})
+
+test.describe('the full-screen chat page', () => {
+  test('"Respond to this" on a phone lands on "/message" with the quote; closing goes back', async ({ page, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('john@example.com')!, { myfaith: 'Daily Mass goer since college, and a lector at my parish.' })
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await page.evaluate((id) => (window as any).__qv.store.commit('device/setPopupProfileId', id), john._id)
+    await page.locator('#the-profile [data-field=myfaith] .respond').click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('John')
+    await expect(page.locator('.chat-window')).toContainText('Daily Mass goer since college, a')
+    await expect(page.locator('#navbar')).toHaveCount(0)
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+  })
+
+  test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {
+    await signInOn(page, 'maria@example.com')
+    await page.evaluate(() => (window as any).__qv.router.push('/message'))
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+    const fresh = await page.context().newPage()
+    await fresh.goto('/#/message')
+    await expect.poll(() => hashPath(fresh)).toBe('/messages')
+    await expect(fresh.locator('.messages-page')).toBeAttached()
+  })
+})

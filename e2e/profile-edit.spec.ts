@@ -1,0 +1,50 @@
+import { test, expect, type TestService } from './fixtures'
+
+const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
+const stored = (svc: TestService, field: string) => (svc.service.ctx.db.byEmail('maria@example.com') as unknown as Record<string, unknown>)[field]
+
+test.describe('the own profile after a save', () => {
+  test('a saved occupation shows in view mode and in the field when edit mode opens again; a refused one leaves the saved value', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { occupation: 'Choir director' })
+    await signIn('maria@example.com')
+    const me = idOf(svc, 'maria@example.com')
+    const field = page.locator('input[name=occupation]')
+    const shown = page.locator('.field-occupation .field-value')
+    await page.goto(`/#/profile/${me}?edit=profile`)
+    await expect(field).toHaveValue('Choir director')
+
+    await field.fill('Teacher')
+    await field.press('Enter')
+    await expect(page.getByText('Your changes have been saved')).toBeVisible()
+    await page.goto(`/#/profile/${me}`)
+    await expect(shown).toHaveText('Teacher')
+    await page.goto(`/#/profile/${me}?edit=profile`)
+    await expect(field).toHaveValue('Teacher')
+    expect(stored(svc, 'occupation')).toBe('Teacher')
+    await expect(page.getByText('Your changes have been saved')).toBeHidden({ timeout: 4000 })
+
+    svc.fail('/api/user', 500, { message: 'down' }, 'PUT')
+    const refused = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === '/api/user')
+    await field.fill('Pilot')
+    await field.press('Enter')
+    expect((await refused).status()).toBe(500)
+    await expect(field).toHaveValue('Teacher')
+    await expect(page.getByText('Your changes have been saved')).toHaveCount(0)
+    await page.goto(`/#/profile/${me}`)
+    await expect(shown).toHaveText('Teacher')
+  })
+
+  test('a 60-character bio says it is not saved, and view mode shows the stored bio', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const me = idOf(svc, 'maria@example.com')
+    const bioBefore = stored(svc, 'bio') as string
+    await page.goto(`/#/profile/${me}?edit=profile`)
+    const bio = page.locator('textarea[name=bio]')
+    await bio.fill('x'.repeat(60))
+    await page.locator('textarea[name=myfaith]').click()
+    await expect(page.getByText('Your bio is not saved until it has at least 100 characters.')).toBeVisible()
+    await page.goto(`/#/profile/${me}`)
+    await expect(page.locator('[data-field=bio] .member-text')).toHaveText(bioBefore)
+    expect(stored(svc, 'bio')).toBe(bioBefore)
+  })
+})

@@ -1,0 +1,121 @@
+// The conversations screen's logic: which conversations it lists, the safety
+// notice's first state, selecting a conversation and sending from its reply box.
+import { computed, ref, type Ref } from 'vue'
+import type { AppStore } from '@/store'
+import type { Conversation } from '@/lib/types'
+
+export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
+/** Members older than this see the safety notice unfolded the first time. */
+const NOTICE_OPEN_ABOVE_AGE = 39
+/** Narrower than this the selected conversation opens in the chat window. */
+const PANE_FROM = 767.98
+
+export type SafetyIntro = 'show' | 'hide'
+
+/** The notice's state at creation: what the member chose before, else by age. */
+export function initialSafetyIntro(stored: string | null, age: unknown): SafetyIntro {
+  if (stored === 'show' || stored === 'hide') return stored
+  return typeof age === 'number' && age > NOTICE_OPEN_ABOVE_AGE ? 'show' : 'hide'
+}
+
+/** Conversations in their order, less those with blocked members. */
+export function listedConvos(convos: readonly Conversation[], blocked: readonly { _id: string }[]): Conversation[] {
+  if (!blocked.length) return [...convos]
+  const out = new Set(blocked.map((b) => b._id))
+  return convos.filter((c) => !out.has(c._id))
+}
+
+/** A conversation gets a row once its first message has a body (one opened but never written to has none). */
+export function hasRow(convo: Conversation): boolean {
+  const first = convo.messages[0]
+  return !!first && typeof first.body === 'string' && first.body !== ''
+}
+
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+function store_(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value)
+  } catch {
+    // not remembered: the notice simply starts by age next time
+  }
+}
+
+export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () => void = () => {}) {
+  const enterToSend = ref(false)
+  const hideSafetyIntro: Ref<SafetyIntro> = ref(initialSafetyIntro(readStored(SAFETY_INTRO_KEY), store.getters.me?.age))
+
+  const listed = computed(() => listedConvos(store.state.messages.convos, store.state.user.blocked))
+  const rows = computed(() => listed.value.filter(hasRow))
+  const selected = computed(() => {
+    const id = store.state.messages.activeConvoId
+    return (id && listed.value.find((c) => c._id === id)) || null
+  })
+  const online = computed(() => store.getters.isOnline(selected.value?._id))
+  const draft = computed<string>({
+    get: () => {
+      const id = store.state.messages.activeConvoId
+      return store.state.messages.msg.find((pair) => pair[0] === id)?.[1] ?? ''
+    },
+    set: (text) => {
+      const id = store.state.messages.activeConvoId
+      if (id) store.commit('messages/updateMsg', { _id: id, msgBeingTyped: text })
+    },
+  })
+
+  function setNotice(value: SafetyIntro) {
+    hideSafetyIntro.value = value
+    store_(SAFETY_INTRO_KEY, value)
+  }
+
+  async function activate(id: string) {
+    store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
+    await store.dispatch('messages/addActiveConvo', id)
+    store.commit('messages/setActiveConvoId', id)
+    if (window.innerWidth < PANE_FROM) store.commit('messages/addChat', id)
+    setTimeout(scrollPaneToBottom, 0)
+  }
+
+  function enter() {
+    document.body.style.overflow = 'hidden'
+    const current = store.state.messages.activeConvoId
+    if (current) return activate(current)
+    const first = listed.value[0]
+    if (first) return activate(first._id)
+  }
+
+  function leave() {
+    document.body.style.overflow = 'auto'
+    store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
+  }
+
+  function send() {
+    const convo = selected.value
+    let body = draft.value
+    if (!body || !convo) return
+    if (enterToSend.value) body = body.trim()
+    // Without a realtime connection nothing goes out: keep what the member typed.
+    if (body && !store.state.sockets.socket) return
+    store.dispatch('messages/sendMessage', { body, _id: convo._id, fname: convo.fname, profilePhoto: convo.profilePhoto })
+    draft.value = ''
+  }
+
+  function requestVideo() {
+    const convo = selected.value
+    if (!convo || !online.value) return
+    store.dispatch('messages/requestVideoChat', { receiver: convo, callType: 'video' })
+  }
+
+  function popOut() {
+    const id = store.state.messages.activeConvoId
+    if (id) store.commit('messages/addChat', id)
+  }
+
+  return { enterToSend, hideSafetyIntro, listed, rows, selected, online, draft, setNotice, activate, enter, leave, send, requestVideo, popOut }
+}

@@ -1,0 +1,33 @@
+// Service calls of the account settings. Replies carry nothing the app reads.
+import { api } from '@/shell/app/api'
+
+/** Asks for a verification link to `newEmail`: a new address, or the current one to send it again. */
+export async function requestEmailChange(newEmail: string): Promise<void> {
+  await api.post('/api/auth/update-email-request', { newEmail })
+}
+
+export interface PasswordChange {
+  newPassword: string
+  /** The member's e-mail address. */
+  username: string
+  /** The current password. */
+  password: string
+}
+
+export async function updatePassword(change: PasswordChange): Promise<void> {
+  await api.put('/api/auth/update-password', change)
+}
+
+export type LeaveReason = 'metSomeone' | 'fewMembers' | 'technicalIssues' | 'other'
+
+export interface AccountClosing {
+  type: 'disable' | 'delete'
+  reason: LeaveReason | null
+  comments: string
+  username: string
+  password: string
+}
+
+export async function closeAccount(closing: AccountClosing): Promise<void> {
+  await api.post('/api/auth/user', closing)
+}
