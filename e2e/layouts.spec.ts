@@ -339,6 +339,8 @@ test.describe('member tiles', () => {
       },
       [name, props] as const,
     )
+    // the screen the member came from (the browse screen, with cards of its own) has gone
+    await expect(page.locator('.browse-page')).toHaveCount(0)
   }
 
   test('a card tap opens the popup profile without leaving the screen; a broken picture falls back to the default one', async ({ page, signIn }) => {
