@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { member } from './members'
-import { searches } from './discovery'
+import { interestSearches, searches } from './discovery'
 import { recordView } from '../service/routes/relationships'
 import { photoPath, recordActivity } from '../service/routes/search'
 import { defaultCriteria } from '../src/discovery/criteria'
@@ -59,7 +59,7 @@ test.describe('browse screen', () => {
     await page.clock.setFixedTime(new Date(2027, 0, 31, 10, 0))
     await signIn(MARIA)
     await expect(carousel(page, 'Similar interests').locator('.interest-toggle')).toHaveText('Jazz')
-    await expect.poll(() => searches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify({ searchPhrase: 'Jazz', ageMin: 14, ageMax: 44 })])
+    await expect.poll(() => interestSearches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify({ searchPhrase: 'Jazz', ageMin: 14, ageMax: 44 })])
   })
 
   test('without interests: no picker, the slide asking for them, a search without a phrase', async ({ page, signIn, svc }) => {
@@ -70,7 +70,7 @@ test.describe('browse screen', () => {
       new RegExp(`/profile/${svc.service.ctx.db.byEmail(MARIA)!._id}\\?edit=profile$`),
     )
     await expect(similar.locator('.interest-toggle')).toHaveCount(0)
-    await expect.poll(() => searches(svc).map((r) => r.body)).toEqual([{ ageMin: 14, ageMax: 44 }])
+    await expect.poll(() => interestSearches(svc).map((r) => r.body)).toEqual([{ ageMin: 14, ageMax: 44 }])
   })
 
   test('a hidden member is gone from the other carousels but not from Similar interests', async ({ page, signIn, svc }) => {
@@ -111,8 +111,7 @@ test.describe('browse screen', () => {
     await carousel(page, 'Newest members').locator('.more-link').click()
     await page.waitForURL(/#\/search$/)
     await expect(page.locator('#content-container .profile-card')).toHaveCount(16)
-    const people = searches(svc).filter((r) => JSON.stringify(r.body).startsWith('{"searchPhrase":""'))
-    expect(people.map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify(defaultCriteria())])
+    expect(searches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify(defaultCriteria())])
   })
 
   test('"more" of Similar interests: the keyword chip and one search with it', async ({ page, signIn, svc }) => {
@@ -123,8 +122,8 @@ test.describe('browse screen', () => {
     await similar.locator('.more-link').click()
     await page.waitForURL(/#\/search$/)
     await expect(page.locator('.keyword-chip')).toHaveText(/Keyword: Hiking/)
-    await expect.poll(() => searches(svc).filter((r) => 'dist' in (r.body as object)).length).toBe(1)
-    expect(searches(svc).filter((r) => 'dist' in (r.body as object))[0].body).toMatchObject({ searchPhrase: 'Hiking', ageMin: 18, ageMax: 99 })
+    await expect.poll(() => searches(svc).length).toBe(1)
+    expect(searches(svc)[0].body).toMatchObject({ searchPhrase: 'Hiking', ageMin: 18, ageMax: 99 })
   })
 })
 
@@ -139,13 +138,11 @@ test.describe('browse screen, two members', () => {
     await expect(carousel(a.page, 'Viewed me').locator('.card-name')).toHaveText(['John'])
     await popup.getByRole('button', { name: 'Like' }).click()
     await expect.poll(() => svc.requests().filter((r) => r.method === 'PUT' && r.url === `/api/user/like/${a.id}`).map((r) => r.status)).toEqual([200])
-    await a.page.goto('/#/likes')
+    await a.page.goto('/#/likes?r=likesyou')
     await a.page.reload()
-    await a.page.waitForFunction(() => (window as any).__qv?.store?.state.auth.user)
-    await a.page.evaluate(() => (window as any).__qv.store.commit('changeLikeTab', 'likeMe'))
     await expect(a.page.getByRole('heading', { name: 'Likes you...' })).toBeVisible()
     await expect(a.page.locator('.member-tile .card-name')).toHaveText(['John'])
-    expect(hashPath(a.page)).toBe('/likes')
+    expect(hashPath(a.page)).toBe('/likes?r=likesyou')
     await a.context.close()
     await b.context.close()
   })

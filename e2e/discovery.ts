@@ -1,5 +1,5 @@
 // Helpers for the browser tests of the search and feed screens.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { TestService } from './fixtures'
 import { findMembers, holdsOf, searchData } from '../service/routes/search'
 
@@ -8,8 +8,21 @@ export function requestsTo(svc: TestService, method: string, url: string | RegEx
   return svc.requests().filter((r) => r.method === method && (typeof url === 'string' ? r.url === url : url.test(r.url)))
 }
 
-/** People searches sent: POST /api/user with a query. */
-export const searches = (svc: TestService) => requestsTo(svc, 'POST', /^\/api\/user\?/)
+const sentCriteria = (r: { body: unknown }) => !!r.body && typeof r.body === 'object' && 'dist' in r.body
+
+/** People searches sent: POST /api/user with a whole set of criteria. */
+export const searches = (svc: TestService) => requestsTo(svc, 'POST', /^\/api\/user\?/).filter(sentCriteria)
+
+/** Interest searches sent by the browse screen: POST /api/user with a phrase and ages only. */
+export const interestSearches = (svc: TestService) => requestsTo(svc, 'POST', /^\/api\/user\?/).filter((r) => !sentCriteria(r))
+
+/** Waits until the browse screen's own loads (categories, latest photos, interest search) have been answered. */
+export async function browseSettled(svc: TestService): Promise<void> {
+  const answered = (method: string, url: string | RegExp) => requestsTo(svc, method, url).some((r) => r.status !== undefined)
+  await expect
+    .poll(() => answered('GET', '/api/user/categories') && answered('GET', '/api/activity/added-photo?n=16') && interestSearches(svc).some((r) => r.status !== undefined))
+    .toBe(true)
+}
 
 /** Holds the next request to `path` for `ms` before the service answers it. */
 export function hold(svc: TestService, path: string, ms: number, method?: string): void {

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
-import { hold, requestsTo, scrollToEnd, searchData } from './discovery'
+import { browseSettled, hold, requestsTo, scrollToEnd, searchData } from './discovery'
 import { recordActivity } from '../service/routes/search'
 
 const MARIA = 'maria@example.com'
-const photoPages = (svc: TestService) => requestsTo(svc, 'GET', /^\/api\/activity\/added-photo\?/).map((r) => r.url)
+/** Pages of the photo feed asked for since the browse screen's own first page. */
+const photoPages = (svc: TestService) => requestsTo(svc, 'GET', /^\/api\/activity\/added-photo\?/).map((r) => r.url).slice(1)
 const feedPages = (svc: TestService) => requestsTo(svc, 'GET', /^\/api\/activity\?/).map((r) => r.url)
 const tiles = (page: Page) => page.locator('.photo-wall .wall-tile')
 
@@ -40,6 +41,7 @@ test.describe('latest photos', () => {
 
   test('tiles never overlap and the wall fits the screen; scrolling asks for the next page', async ({ page, signIn, svc }) => {
     await signIn(MARIA)
+    await browseSettled(svc)
     await page.goto('/#/photos')
     await expect(tiles(page)).toHaveCount(16)
     await wallSettled(page)
@@ -60,6 +62,7 @@ test.describe('latest photos', () => {
   test('after an empty page "Loading..." goes and nothing more is asked; after a failed one the next scroll asks again', async ({ page, signIn, svc }) => {
     keepPhotos(svc, 16)
     await signIn(MARIA)
+    await browseSettled(svc)
     await page.goto('/#/photos')
     await expect(tiles(page)).toHaveCount(16)
     await wallSettled(page)
@@ -83,14 +86,17 @@ test.describe('latest photos', () => {
     await signIn(MARIA)
     await page.goto('/#/photos')
     await wallSettled(page)
-    await tiles(page).first().evaluate((el) => (el.style.transform = 'translate(999px, 999px)'))
+    const placements = () => tiles(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).style.transform))
+    const before = await placements()
+    // the first tile grows, as when its picture changes: a repack moves the tiles below it
+    await tiles(page).first().evaluate((el) => (el.style.paddingBottom = '400px'))
     await tiles(page).nth(1).click({ position: { x: 20, y: 40 } })
     const popup = page.locator('#the-profile')
     await expect(popup.locator('.profile-name')).toBeVisible()
     expect(hashPath(page)).toBe('/photos')
     await popup.getByRole('button', { name: 'Back' }).click()
     await expect(popup).toHaveCount(0)
-    await expect(tiles(page).first()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+    await expect.poll(placements).not.toEqual(before)
     await page.goto('/#/search')
     await page.locator('#content-container .profile-card').first().click()
     await expect(popup.locator('.profile-name')).toBeVisible()

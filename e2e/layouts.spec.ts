@@ -339,13 +339,16 @@ test.describe('member tiles', () => {
       },
       [name, props] as const,
     )
+    // the screen the member came from (the browse screen, with cards of its own) has gone
+    await expect(page.locator('.browse-page')).toHaveCount(0)
   }
 
   test('a card tap opens the popup profile without leaving the screen; a broken picture falls back to the default one', async ({ page, signIn }) => {
     await signIn('maria@example.com')
     const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
     await showTile(page, 'ProfileCard', { profile: { _id: john._id, fname: 'John', age: 33, city: '', state: 'CO', country: 'Ireland', profilePhoto: 'missing.jpg' } })
-    const card = page.locator('.profile-card')
+    // the card on the test route (the browse screen's cards may still be leaving)
+    const card = page.locator('.profile-card').filter({ hasText: '33 CO' })
     await expect(card).toHaveClass(/loaded/)
     await expect(card.locator('img')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
     await expect(card.locator('.card-place')).toHaveText('33 CO')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hashPath } from './fixtures'
-import { hold, scrollToEnd, searches, serviceSearch, signOut } from './discovery'
+import { test, expect, hashPath, type TestService } from './fixtures'
+import { browseSettled, hold, scrollToEnd, searches, serviceSearch, signOut } from './discovery'
 import { defaultCriteria } from '../src/discovery/criteria'
 
 const MARIA = 'maria@example.com'
@@ -8,8 +8,9 @@ const tiles = (page: Page) => page.locator('#content-container .profile-card')
 const toggle = (page: Page, name: string | RegExp) => page.locator('.search-options .filter-toggle', { hasText: name })
 const openMenu = (page: Page) => page.locator('.search-options .dropdown-menu.show')
 
-async function openSearch(page: Page, signIn: (email: string) => Promise<void>, email = MARIA) {
+async function openSearch(page: Page, signIn: (email: string) => Promise<void>, svc: TestService, email = MARIA) {
   await signIn(email)
+  await browseSettled(svc)
   await page.goto('/#/search')
   await expect(tiles(page)).toHaveCount(16)
 }
@@ -22,9 +23,10 @@ async function tapOutside(page: Page) {
 
 test.describe('search screen', () => {
   test('the mount search sends the default criteria once; coming back sends nothing and keeps the tiles', async ({ page, signIn, svc }) => {
-    await openSearch(page, signIn)
+    await openSearch(page, signIn, svc)
     expect(searches(svc).map((r) => [r.url, JSON.stringify(r.body)])).toEqual([['/api/user?n=16', JSON.stringify(defaultCriteria())]])
-    await page.goto('/#/browse')
+    // (the browse screen would load other lists, after which the search is sent again)
+    await page.goto('/#/favorites')
     await page.goBack()
     await expect(page.locator('.search-options')).toBeVisible()
     await expect(tiles(page)).toHaveCount(16)
@@ -32,7 +34,7 @@ test.describe('search screen', () => {
   })
 
   test('ages 60 and 30 send 30 and 60; a menu closed unchanged sends nothing', async ({ page, signIn, svc }) => {
-    await openSearch(page, signIn)
+    await openSearch(page, signIn, svc)
     await toggle(page, 'Age').click()
     await openMenu(page).locator('[aria-label="Youngest age"] .dropdown-item', { hasText: /^60$/ }).click()
     await openMenu(page).locator('[aria-label="Oldest age"] .dropdown-item', { hasText: /^30$/ }).click()
@@ -51,7 +53,7 @@ test.describe('search screen', () => {
   })
 
   test('weekly then daily send ["3","5"] once; the clear button sends once and opens nothing', async ({ page, signIn, svc }) => {
-    await openSearch(page, signIn)
+    await openSearch(page, signIn, svc)
     await toggle(page, 'Attends Mass').click()
     await openMenu(page).getByLabel('weekly').check()
     await openMenu(page).getByLabel('daily').check()
@@ -67,7 +69,7 @@ test.describe('search screen', () => {
   })
 
   test('a tile tap while Mass is open only closes the menu', async ({ page, signIn, svc }) => {
-    await openSearch(page, signIn)
+    await openSearch(page, signIn, svc)
     await toggle(page, 'Attends Mass').click()
     await expect(openMenu(page)).toBeVisible()
     const box = (await tiles(page).nth(1).boundingBox())!
@@ -86,16 +88,16 @@ test.describe('search screen', () => {
     [575, 2],
     [576, 3],
   ] as const) {
-    test(`${perRow} tiles a row at ${width} px`, async ({ page, signIn }) => {
+    test(`${perRow} tiles a row at ${width} px`, async ({ page, signIn, svc }) => {
       await page.setViewportSize({ width, height: 900 })
-      await openSearch(page, signIn)
+      await openSearch(page, signIn, svc)
       const tops = await tiles(page).evaluateAll((els) => els.slice(0, 4).map((e) => Math.round(e.getBoundingClientRect().top)))
       expect(tops.filter((t) => t === tops[0])).toHaveLength(perRow)
     })
   }
 
   test('scrolling asks for the next pages; a failed page is asked again; an empty page ends it', async ({ page, signIn, svc }) => {
-    await openSearch(page, signIn)
+    await openSearch(page, signIn, svc)
     const total = serviceSearch(svc, MARIA, defaultCriteria()).length
     expect(total).toBeGreaterThan(32)
     svc.fail('/api/user', 500, 'down', 'POST')
@@ -124,8 +126,8 @@ test.describe('search screen', () => {
     await expect(page.getByText('Loading...')).toHaveCount(0)
   })
 
-  test('"Back to Top" shows past 600 px and jumps to the top', async ({ page, signIn }) => {
-    await openSearch(page, signIn)
+  test('"Back to Top" shows past 600 px and jumps to the top', async ({ page, signIn, svc }) => {
+    await openSearch(page, signIn, svc)
     const top = page.getByRole('button', { name: 'Back to Top' })
     await page.evaluate(() => window.scrollTo({ top: 600, behavior: 'instant' }))
     await page.waitForTimeout(100)
@@ -138,6 +140,7 @@ test.describe('search screen', () => {
 
   test('a slow search answered after a faster one leaves the faster results', async ({ page, signIn, svc }) => {
     await signIn(MARIA)
+    await browseSettled(svc)
     hold(svc, '/api/user', 2000, 'POST')
     await page.goto('/#/search')
     await expect(page.getByText('Loading...')).toBeVisible()
@@ -164,7 +167,7 @@ test.describe('search screen', () => {
   })
 
   test('the next member on the phone gets the defaults and a search of their own', async ({ page, signIn, svc }) => {
-    await openSearch(page, signIn)
+    await openSearch(page, signIn, svc)
     await toggle(page, 'Faith').click()
     await openMenu(page).getByText('Accepts all').click()
     await expect.poll(() => searches(svc).length).toBe(2)

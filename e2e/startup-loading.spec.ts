@@ -31,7 +31,7 @@ test('a visitor\'s start fetches no realtime client code and asks for no message
   expect(realtimeFiles.length).toBeGreaterThan(0)
   const scripts = scriptsFetched(page)
   await page.goto('/#/')
-  await expect(page.getByRole('heading', { name: 'Start' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(scripts.filter((s) => realtimeFiles.includes(s))).toEqual([])
   expect(svc.requests().filter((r) => r.url === '/api/message')).toEqual([])

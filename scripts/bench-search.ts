@@ -166,7 +166,98 @@ export async function benchSearch(): Promise<SearchBench> {
   }
 }
 
-/** Runs the benchmark and prints its figures. */
+export interface WallBench {
+  tiles: number
+  cpuSlowdown: number
+  /** Median time of one repack of the whole wall, in ms. */
+  repackMs: number
+  repackRunsMs: number[]
+  /** Layouts one repack adds to those of the frame (the most of any run). */
+  layouts: number
+}
+
+const WALL_TILES = 500
+const WALL_GOAL_MS = 8
+
+/** One repack of the "/photos" wall with 500 tiles; the wall repacks after every picture. */
+export async function benchWall(): Promise<WallBench> {
+  const outDir = join(tmpdir(), 'quorvane-bench-search')
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  const service = await buildService({ testMode: false, distDir: outDir })
+  const url = await service.listen(0)
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
+    await page.addInitScript('window.__name = (f) => f')
+    const shapes = [makeJpeg(8, [120, 140, 160], 11), makeJpeg(8, [160, 120, 100], 6)]
+    let n = 0
+    await page.route(/\/uploads\/images\//, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: shapes[n++ % 2] }))
+    await page.route(/\/api\/activity\/added-photo\?/, async (route) => {
+      const items = Array.from({ length: WALL_TILES }, (_, i) => ({
+        _id: 'wall' + String(i).padStart(20, '0'),
+        type: 'added-photo',
+        user: { _id: 'member' + (i % 40), fname: 'Member ' + (i % 40), age: 30, city: 'Austin', state: 'TX', country: 'United States', profilePhoto: 'p.jpg' },
+        sex: 'f',
+        content: `uploads/images/member${i % 40}/photo${i}.jpg`,
+        createdAt: new Date(Date.UTC(2026, 0, 1) - i * 60000).toISOString(),
+      }))
+      const first = !new URL(route.request().url()).searchParams.has('p')
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(first ? items : []) })
+    })
+    await page.goto(url + '/#/signin')
+    await page.fill('input[name=email]', 'maria@example.com')
+    await page.fill('input[name=password]', DEMO_PASSWORD)
+    await page.click('button[type=submit]')
+    await page.waitForURL(/#\/browse/)
+    await page.goto(url + '/#/photos')
+    await page.waitForFunction((count) => document.querySelectorAll('.wall-tile.settled').length === count, WALL_TILES, { timeout: 120000 })
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const layoutCount = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+      return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0
+    }
+    const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
+    const dirty = (odd: boolean) =>
+      page.evaluate((o) => {
+        document.querySelector<HTMLElement>('.wall-tile')!.style.paddingBottom = o ? '1px' : '0px'
+      }, odd)
+    // layouts a changed tile costs without any repack (the frame's own)
+    await settle()
+    let before = await layoutCount()
+    await dirty(true)
+    await settle()
+    const frameLayouts = (await layoutCount()) - before
+    await dirty(false)
+    await settle()
+    const repackRunsMs: number[] = []
+    let layouts = 0
+    for (let run = 0; run < RUNS; run++) {
+      await settle()
+      before = await layoutCount()
+      // the wall repacks on a resize, as after a picture or a closing popup
+      const ms = await page.evaluate((odd) => {
+        // a picture arrived: one tile changed height
+        const tile = document.querySelector<HTMLElement>('.wall-tile')!
+        tile.style.paddingBottom = odd ? '1px' : '0px'
+        const t0 = performance.now()
+        window.dispatchEvent(new Event('resize'))
+        return performance.now() - t0
+      }, run % 2 === 0)
+      await settle()
+      layouts = Math.max(layouts, (await layoutCount()) - before - frameLayouts)
+      repackRunsMs.push(ms)
+    }
+    return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: Math.round(median(repackRunsMs) * 10) / 10, repackRunsMs: repackRunsMs.map((x) => Math.round(x * 10) / 10), layouts }
+  } finally {
+    await browser.close()
+    await service.close()
+  }
+}
+
+/** Runs the benchmarks and prints their figures. */
 export async function reportSearchBench(): Promise<void> {
   const r = await benchSearch()
   console.log(`Search results with ${r.cardsOnScreen} cards (${r.cpuSlowdown}x CPU slowdown):`)
@@ -175,6 +266,10 @@ export async function reportSearchBench(): Promise<void> {
   console.log(`  of which the update     median ${String(r.renderMs).padStart(5)} ms  (store and screen, before style, layout and paint)`)
   console.log(`  scroll through all    ${r.frames} frames, median ${r.medianFrameMs} ms, worst ${r.worstFrameMs} ms`)
   console.log(`  long tasks (>50 ms)   ${String(r.longTasks).padStart(5)}  (longest ${r.longestTaskMs} ms)`)
+  const w = await benchWall()
+  console.log(`Photo wall with ${w.tiles} tiles (${w.cpuSlowdown}x CPU slowdown):`)
+  const within = w.repackMs <= WALL_GOAL_MS && w.layouts <= 1 ? 'within' : 'over'
+  console.log(`  one repack            median ${String(w.repackMs).padStart(5)} ms, ${w.layouts} layout(s)  (${within} the goal of ${WALL_GOAL_MS} ms and one layout; runs: ${w.repackRunsMs.join(', ')})`)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

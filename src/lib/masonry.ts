@@ -69,6 +69,8 @@ type PackListener = () => void
 export class MasonryGrid {
   private onResize = () => this.pack()
   private listeners: PackListener[] = []
+  private written = new WeakMap<HTMLElement, { width: string; transform: string }>()
+  private height = ''
   private tops: number[] = []
   private columnWidth = 0
   private current: GridSize = { columns: 2, gutter: 0 }
@@ -122,19 +124,28 @@ export class MasonryGrid {
   private place(items: HTMLElement[], startTops: number[] | undefined): void {
     const size = this.size()
     // Writes first (only what changes), then one read of every size, then writes again:
-    // the browser lays the page out once.
-    for (const item of items) {
-      if (item.style.position !== 'absolute') {
+    // the browser lays the page out once. What was written is remembered, so styles are not read back.
+    const states = items.map((item) => {
+      let st = this.written.get(item)
+      if (!st) {
+        st = { width: '', transform: '' }
+        this.written.set(item, st)
         item.style.position = 'absolute'
         item.style.left = '0'
         item.style.top = '0'
       }
-    }
+      return st
+    })
     let width: number
     if (this.options.sizeTiles) {
       width = tileWidth(this.container.clientWidth, size.columns, size.gutter)
       const w = width + 'px'
-      for (const item of items) if (item.style.width !== w) item.style.width = w
+      items.forEach((item, i) => {
+        if (states[i].width !== w) {
+          item.style.width = w
+          states[i].width = w
+        }
+      })
     } else {
       width = items[0]?.offsetWidth ?? this.columnWidth
     }
@@ -143,14 +154,24 @@ export class MasonryGrid {
     if (startTops && !sameColumns) return this.pack()
     const heights = items.map((i) => i.offsetHeight)
     const { positions, height, tops } = packColumns(heights, width, size.gutter, size.columns, startTops)
+    // Only tiles that move are written to, so a repack after one picture touches few tiles.
+    const marker = this.options.packedAttribute
     items.forEach((item, i) => {
-      item.style.transform = `translate(${positions[i].x}px, ${positions[i].y}px)`
-      item.setAttribute(this.options.packedAttribute, '')
+      const t = `translate(${positions[i].x}px, ${positions[i].y}px)`
+      if (states[i].transform !== t) {
+        item.style.transform = t
+        if (!states[i].transform) item.setAttribute(marker, '')
+        states[i].transform = t
+      }
     })
     this.tops = tops
     this.columnWidth = width
     this.current = size
-    this.container.style.height = height + 'px'
+    const h = height + 'px'
+    if (this.height !== h) {
+      this.container.style.height = h
+      this.height = h
+    }
     this.emit()
   }
 
