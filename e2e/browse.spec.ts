@@ -62,6 +62,23 @@ test.describe('browse screen', () => {
     await expect.poll(() => interestSearches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify({ searchPhrase: 'Jazz', ageMin: 14, ageMax: 44 })])
   })
 
+  test('a phrase picked from the menu resets the criteria and searches with it', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { i_general: 'Hiking, Chess' })
+    await page.clock.setFixedTime(new Date(2027, 0, 2, 10, 0))
+    await signIn(MARIA)
+    await page.evaluate(() => (window as any).__qv.store.commit('search/setSearchOption', { key: 'accepts', value: 'all' }))
+    const similar = carousel(page, 'Similar interests')
+    await expect(similar.locator('.interest-toggle')).toHaveText('Hiking')
+    await similar.locator('.interest-toggle').click()
+    await similar.locator('.interest-menu .dropdown-item', { hasText: 'Chess' }).click()
+    await expect(similar.locator('.interest-toggle')).toHaveText('Chess')
+    await expect.poll(() => interestSearches(svc).map((r) => r.body)).toEqual([
+      { searchPhrase: 'Hiking', ageMin: 14, ageMax: 44 },
+      { searchPhrase: 'Chess', ageMin: 14, ageMax: 44 },
+    ])
+    expect(await page.evaluate(() => (window as any).__qv.store.state.search.searchOptions.accepts)).toBe('any')
+  })
+
   test('without interests: no picker, the slide asking for them, a search without a phrase', async ({ page, signIn, svc }) => {
     await signIn(MARIA)
     const similar = carousel(page, 'Similar interests')

@@ -164,6 +164,27 @@ test.describe('search screen', () => {
     await expect(page.locator('.keyword-chip')).toHaveCount(0)
     await expect.poll(() => searches(svc).length).toBe(2)
     expect(searches(svc)[1].body).toMatchObject({ searchPhrase: '' })
+    // coming back to that entry does not apply the keyword again
+    await page.goto('/#/favorites')
+    await page.goBack()
+    await expect(page.locator('.search-options')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.keyword-chip')).toHaveCount(0)
+    expect(searches(svc)).toHaveLength(2)
+  })
+
+  test('leaving with a menu open leaves taps and scrolling on', async ({ page, signIn, svc }) => {
+    await openSearch(page, signIn, svc)
+    await toggle(page, 'Age').click()
+    await openMenu(page).hover()
+    await expect(page.locator('html')).toHaveClass(/filter-scroll-lock/)
+    await page.evaluate(() => (window as any).__qv.router.push('/favorites'))
+    await expect(page.locator('.search-options')).toHaveCount(0)
+    await expect(page.locator('html')).not.toHaveClass(/filter-scroll-lock/)
+    await page.goBack()
+    await expect(tiles(page)).toHaveCount(16)
+    await tiles(page).first().click()
+    await expect(page.locator('#the-profile .profile-name')).toBeVisible()
   })
 
   test('the next member on the phone gets the defaults and a search of their own', async ({ page, signIn, svc }) => {

@@ -114,11 +114,13 @@ function sequence(seed: number): () => number {
   }
 }
 
+/** The crowd's pictures are small placeholders, one per colour and shape for every size, quick to make at every start. */
+const CROWD_PX = 48
+
 function putPhoto(db: Db, member: Member, sizes: Record<string, number>, colour: [number, number, number], shape = 1): string {
   const name = `${newId()}.jpg`
-  for (const [suffix, px] of Object.entries(sizes)) {
-    db.putFile(`/uploads/images/${member._id}/${variantName(name, suffix)}`, makeJpeg(px, colour, Math.round(px * shape)))
-  }
+  const picture = makeJpeg(CROWD_PX, colour, Math.round(CROWD_PX * shape))
+  for (const suffix of Object.keys(sizes)) db.putFile(`/uploads/images/${member._id}/${variantName(name, suffix)}`, picture)
   return name
 }
 
