@@ -74,6 +74,12 @@ test.describe('conversations screen by width', () => {
     await expect(page.locator('.convo-row')).toHaveCount(3)
     // no pane on a phone
     await expect(page.getByPlaceholder('respond...')).toBeHidden()
+    // Back while the window covers the list leaves the screen and the window with it
+    await page.locator('.convo-row').first().click()
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+    await expect(page.locator('.chat-window')).toHaveCount(0)
     expect(idOf(svc, 'maria@example.com')).toBeTruthy()
   })
 
@@ -148,6 +154,18 @@ test.describe('the full-screen chat page', () => {
     await expect(page.locator('#navbar')).toHaveCount(0)
     await page.locator('.chat-window [title="close chat"]').click()
     await expect.poll(() => hashPath(page)).toBe('/browse')
+  })
+
+  test('Back from "/message" closes the window, so the screen below shows again', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await page.evaluate((p) => (window as any).__qv.store.dispatch('messages/popout', { profile: p }), john)
+    await page.evaluate(() => (window as any).__qv.router.push('/message'))
+    await expect(page.locator('.message-page .chat-window .chat-name')).toHaveText('John')
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await expect(page.locator('#main-menu')).toBeVisible()
   })
 
   test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {

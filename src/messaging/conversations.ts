@@ -3,6 +3,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { Conversation } from '@/lib/types'
+import { closeChatWindow } from './chatWindow'
 
 export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
 /** Members older than this see the safety notice unfolded the first time. */
@@ -49,6 +50,8 @@ function store_(key: string, value: string): void {
 
 export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () => void = () => {}) {
   const enterToSend = ref(false)
+  /** Chat windows this screen opened on a phone. */
+  const openedHere = new Set<string>()
   const hideSafetyIntro: Ref<SafetyIntro> = ref(initialSafetyIntro(readStored(SAFETY_INTRO_KEY), store.getters.me?.age))
 
   const listed = computed(() => listedConvos(store.state.messages.convos, store.state.user.blocked))
@@ -78,7 +81,10 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
     await store.dispatch('messages/addActiveConvo', id)
     store.commit('messages/setActiveConvoId', id)
-    if (window.innerWidth < PANE_FROM) store.commit('messages/addChat', id)
+    if (window.innerWidth < PANE_FROM) {
+      store.commit('messages/addChat', id)
+      openedHere.add(id)
+    }
     setTimeout(scrollPaneToBottom, 0)
   }
 
@@ -93,6 +99,9 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   function leave() {
     document.body.style.overflow = 'auto'
     store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
+    // On a phone the window this screen opened covers everything: leaving the screen closes it.
+    const open = store.state.messages.activeChat
+    if (open && openedHere.has(open) && window.innerWidth < PANE_FROM) closeChatWindow(store, open)
   }
 
   function send() {
