@@ -63,6 +63,14 @@ test.describe('conversations screen, wide', () => {
 })
 
 test.describe('conversations screen by width', () => {
+  test('the top bar\'s messages icon opens the screen, leaving no tooltip behind', async ({ page }) => {
+    await signInOn(page, 'maria@example.com')
+    await page.getByLabel('Messages inbox').tap()
+    await expect.poll(() => hashPath(page)).toBe('/messages')
+    await page.waitForTimeout(400)
+    await expect(page.locator('.tooltip')).toHaveCount(0)
+  })
+
   test('on a phone entering opens the latest conversation in the chat window over the list', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     await openMessages(page)
