@@ -339,6 +339,8 @@ test.describe('member tiles', () => {
       },
       [name, props] as const,
     )
+    // the members' home page, with tiles of its own, has left
+    await expect(page.locator('.browse-page')).toHaveCount(0)
   }
 
   test('a card tap opens the popup profile without leaving the screen; a broken picture falls back to the default one', async ({ page, signIn }) => {
