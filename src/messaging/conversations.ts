@@ -4,6 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { Conversation } from '@/lib/types'
 import { closeChatWindow } from './chatWindow'
+import { readStored, writeStored } from '@/lib/storage'
 
 export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
 /** Members older than this see the safety notice unfolded the first time. */
@@ -32,21 +33,6 @@ export function hasRow(convo: Conversation): boolean {
   return !!first && typeof first.body === 'string' && first.body !== ''
 }
 
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key)
-  } catch {
-    return null
-  }
-}
-
-function store_(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value)
-  } catch {
-    // not remembered: the notice simply starts by age next time
-  }
-}
 
 export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () => void = () => {}) {
   const enterToSend = ref(false)
@@ -74,7 +60,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
 
   function setNotice(value: SafetyIntro) {
     hideSafetyIntro.value = value
-    store_(SAFETY_INTRO_KEY, value)
+    writeStored(SAFETY_INTRO_KEY, value)
   }
 
   async function activate(id: string) {
