@@ -10,6 +10,7 @@ const profileSaves = (svc: TestService, from: number) => svc.requests().slice(fr
  */
 async function dragTo(page: Page, item: Locator, target: Locator) {
   await item.scrollIntoViewIfNeeded()
+  const label = (await item.innerText()).trim()
   const a = (await item.boundingBox())!
   let x = a.x + a.width / 2
   let y = a.y + a.height / 2
@@ -29,6 +30,11 @@ async function dragTo(page: Page, item: Locator, target: Locator) {
     b = (await target.boundingBox())!
   }
   await moveTo(b.x + b.width / 2, b.y + Math.min(b.height / 2, 20))
+  // the list takes the item while the pointer is over it (on a busy machine after a few more moves)
+  for (let nudge = 0; nudge < 20 && !(await target.innerText()).includes(label); nudge++) {
+    await page.mouse.move(x + (nudge % 2 ? 1 : -1), y)
+    await page.waitForTimeout(50)
+  }
   await page.mouse.up()
 }
 
