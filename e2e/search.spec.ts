@@ -126,6 +126,19 @@ test.describe('search screen', () => {
     await expect(page.getByText('Loading...')).toHaveCount(0)
   })
 
+  test('a refused first search says so instead of "Loading..."; "Try again" sends it again', async ({ page, signIn, svc }) => {
+    // the members' home page and the search screen each ask once
+    svc.fail('/api/user', 500, 'down', 'POST')
+    svc.fail('/api/user', 500, 'down', 'POST')
+    await signIn(MARIA)
+    await page.goto('/#/search')
+    await expect(page.getByText('The search could not be loaded.')).toBeVisible()
+    await expect(page.getByText('Loading...')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Try again' }).click()
+    await expect(tiles(page)).toHaveCount(16)
+    await expect(page.getByText('The search could not be loaded.')).toHaveCount(0)
+  })
+
   test('"Back to Top" shows past 600 px and jumps to the top', async ({ page, signIn, svc }) => {
     await openSearch(page, signIn, svc)
     const top = page.getByRole('button', { name: 'Back to Top' })

@@ -92,10 +92,12 @@ describe('skipping an unchanged people search', () => {
     answer = () => ({ status: 500, data: 'down' })
     await store.dispatch('search/getResults', { type: 'searchResults' })
     expect([store.state.search.busy, store.state.search.lastPayload]).toEqual([false, ''])
+    expect(store.state.search.firstPageFailed.searchResults).toBe(true)
     answer = () => ({ status: 200, data: [person('a')] })
     await store.dispatch('search/getResults', { type: 'searchResults' })
     expect(asked()).toHaveLength(2)
     expect(store.state.search.searchResults).toEqual([person('a')])
+    expect(store.state.search.firstPageFailed.searchResults).toBe(false)
   })
 })
 

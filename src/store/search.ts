@@ -26,6 +26,8 @@ export interface SearchState {
   showAdvSearchOptions: boolean
   /** The body of the last first-page request, as JSON text. */
   lastPayload: string
+  /** Lists whose last first page was refused or never came. */
+  firstPageFailed: Record<ResultType, boolean>
   searchOptions: SearchCriteria
   initialSearchOptions: SearchCriteria
 }
@@ -45,6 +47,7 @@ export function initialSearchState(): SearchState {
     photoResults: [],
     showAdvSearchOptions: false,
     lastPayload: '',
+    firstPageFailed: { searchResults: false, interestSearchResults: false, activityResults: false, photoResults: false },
     searchOptions: defaultCriteria(),
     initialSearchOptions: defaultCriteria(),
   }
@@ -93,6 +96,9 @@ const search: Module<SearchState, RootState> = {
     },
     setBusy(state, busy: boolean) {
       state.busy = busy
+    },
+    setFirstPageFailed(state, { type, failed }: { type: ResultType; failed: boolean }) {
+      state.firstPageFailed[type] = failed
     },
     setNoMoreResults(state, value: boolean) {
       state.noMoreResults = value
@@ -158,11 +164,13 @@ const search: Module<SearchState, RootState> = {
         commit('setBusy', false)
         // The same search may be sent again.
         commit('setLastPayload', '')
+        commit('setFirstPageFailed', { type, failed: true })
         return
       }
       // A newer first page of this list was asked for meanwhile: this reply changes nothing.
       if (state.request[type] !== mine) return
       commit('nextRequest', type)
+      commit('setFirstPageFailed', { type, failed: false })
       commit('setResults', { type, results })
       commit('setPage', { type, page: 0 })
       commit('setBusy', false)
