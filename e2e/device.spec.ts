@@ -9,8 +9,14 @@ async function readyAndSettled(page: Page) {
   await page.waitForLoadState('networkidle')
 }
 
+/**
+ * A start with a stored sign-in. The session that signed in settles first: a reload
+ * while its push registration is in flight would cut that request after the service
+ * took it but before the page stored the id, and the next start would rightly send it again.
+ */
 async function startSignedIn(page: Page, signIn: (email: string) => Promise<void>, email: string) {
   await signIn(email)
+  await readyAndSettled(page)
   await page.reload()
   await readyAndSettled(page)
 }

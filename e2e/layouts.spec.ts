@@ -339,7 +339,7 @@ test.describe('member tiles', () => {
       },
       [name, props] as const,
     )
-    // the members' home page, with tiles of its own, has left
+    // the screen the member came from (the browse screen, with cards of its own) has gone
     await expect(page.locator('.browse-page')).toHaveCount(0)
   }
 
@@ -347,7 +347,8 @@ test.describe('member tiles', () => {
     await signIn('maria@example.com')
     const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
     await showTile(page, 'ProfileCard', { profile: { _id: john._id, fname: 'John', age: 33, city: '', state: 'CO', country: 'Ireland', profilePhoto: 'missing.jpg' } })
-    const card = page.locator('.profile-card')
+    // the card on the test route (the browse screen's cards may still be leaving)
+    const card = page.locator('.profile-card').filter({ hasText: '33 CO' })
     await expect(card).toHaveClass(/loaded/)
     await expect(card.locator('img')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
     await expect(card.locator('.card-place')).toHaveText('33 CO')

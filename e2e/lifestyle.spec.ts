@@ -66,6 +66,8 @@ test.describe('lifestyle board', () => {
       await expect(unsaid.locator('.freq-item')).toHaveText(['TV', 'Exercise'])
       const before = svc.requests().length
       const to = target === 'Rather not say' ? unsaid : column(page, target)
+      // the lists in the middle of the screen, so that the bottom tab bar covers neither end of the drag
+      await unsaid.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }))
       await dragTo(page, column(page, 'Never').getByText('Smokes'), to)
       await expect.poll(() => profileSaves(svc, before).map((r) => r.body)).toEqual([body])
       await expect(to).toContainText('Smokes')

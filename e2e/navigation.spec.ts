@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
-import { member, memberRecord, online } from './members'
+import { member, memberRecord, online, signInOn } from './members'
 
 const MARIA = 'maria@example.com'
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
@@ -128,8 +128,9 @@ test.describe('navbar and menus', () => {
     await expect.poll(() => hashPath(page)).toBe('/browse')
   })
 
-  test('from 768 px the open chats show as icons and "×" closes them all; at 375 px none show', async ({ page, signIn, svc }) => {
-    await signIn('maria@example.com')
+  test('from 768 px the open chats show as icons and "×" closes them all; at 375 px none show', async ({ page, svc }) => {
+    // the history is in before the test's conversations are added
+    await signInOn(page, 'maria@example.com')
     const john = await holdConvo(page, svc, 'john@example.com')
     const teresa = await holdConvo(page, svc, 'teresa@example.com')
     await store(page, 'commit', 'messages/addChat', john._id)

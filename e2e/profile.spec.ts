@@ -150,7 +150,7 @@ test.describe('profile page', () => {
         await page.goto(`/#/profile/${id}`)
         await page.waitForURL(/#\/browse$/)
         const sent = svc.requests().slice(before)
-        const profileLoads = sent.filter((r) => r.url.startsWith('/api/user/') && r.url !== '/api/user/fav-hidden-blocked' && r.url !== '/api/user/categories')
+        const profileLoads = sent.filter((r) => r.url.startsWith('/api/user/') && !['/api/user/fav-hidden-blocked', '/api/user/categories'].includes(r.url))
         expect(profileLoads.map((r) => [r.url, r.status])).toEqual([[requested, 404]])
       })
     }

@@ -1,165 +1,183 @@
-// Chat benchmark, in headless Chromium with the CPU slowed down 4x:
-// - opening a conversation of 5000 messages: from the request to open the
-//   chat window until the window with every message has been painted;
-// - one keystroke in the draft box with those 5000 messages shown: from the
-//   input event until the window has been updated and laid out again, and
-//   whether the message list changed at all while typing (it must not).
-// Runs against the test build (its store hook opens the window as the
-// navbar's chat icons do) and an in-process development service.
-import { chromium } from '@playwright/test'
+// Chat figures, in headless Chromium at 375 px with the CPU slowed down 4x,
+// against the test build (its store hook opens windows as the chat icons do)
+// and an in-process development service:
+// - filing a history of 5000 messages: how long it holds the main thread;
+// - opening a conversation of 5000 messages until its newest message is
+//   painted, the first opening (a fresh start each time) apart from re-opening;
+// - real key presses in the draft box to the next painted frame, against a
+//   bare text area on the same page;
+// - one incoming message with the window open, 5000 against 10 messages.
 import { execFileSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from '@playwright/test'
 import { buildService } from '../service/app'
-import { DEMO_PASSWORD } from '../service/data'
-import { findChromium } from './chromium-path.mjs'
+import type { Member } from '../service/data'
+import { PAIRS, alternate, launch, median, spread, throttledPage, type Figure } from './benchKit'
+import { TOKEN_KEY, seedConversation } from './benchData'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const MESSAGES = 5000
-const OPEN_RUNS = 7
-const KEYSTROKES = 40
+const LONG = 5000
+const SHORT = 10
 
-export interface ChatBench {
-  messages: number
-  cpuSlowdown: number
-  /** Median time to open the conversation's window, painted, in ms. */
-  openMs: number
-  openRunsMs: number[]
-  /** Median time of one keystroke in the draft box, in ms. */
-  keystrokeMs: number
-  keystrokeMaxMs: number
-  /** Changes to the message list's elements while typing. */
-  listChangesWhileTyping: number
+type Summary = { _id: string; fname: string; profilePhoto: string }
+const summaryOf = (m: Member): Summary => ({ _id: m._id, fname: m.fname, profilePhoto: m.profilePhoto })
+
+/** A signed-in start of Maria's, waiting until her history is filed. */
+async function signedIn(browser: Browser, url: string, token: string, john: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const { context, page } = await throttledPage(browser)
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + token] as const)
+  await page.goto(url + '/#/browse')
+  await page.waitForFunction(
+    ([id, n]) => window.__qv?.store.state.messages.convos.find((c) => c._id === id)?.messages.length === n,
+    [john, LONG] as const,
+    { timeout: 120000 },
+  )
+  return { page, close: () => context.close() }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+/** Opens the window on a member; resolves with the time until its newest message is painted. */
+function openWindow(page: Page, profile: Summary, newest: string): Promise<number> {
+  return page.evaluate(
+    async ([p, text]) => {
+      const store = window.__qv!.store
+      const t0 = performance.now()
+      store.dispatch('messages/popout', { profile: p })
+      await new Promise<void>((resolve) => {
+        const shown = () => document.querySelector('.chat-window .convo-item:last-child')?.textContent?.includes(text)
+        const check = () => (shown() ? resolve() : requestAnimationFrame(check))
+        check()
+      })
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      return performance.now() - t0
+    },
+    [profile, newest] as const,
+  )
 }
 
-const BODIES = [
-  'Good morning! How was Mass today?',
-  'I loved the choir, they sang the Salve Regina.\nDid you stay for coffee afterwards?',
-  '{[{re:Hiking}]}Me too, every Saturday when the weather lets me.',
-  'Haha, that is a good one',
-  '{[{re:videochat:}]}',
-  'Talk soon. God bless!',
-]
+async function closeWindow(page: Page, id: string): Promise<void> {
+  await page.evaluate((i) => window.__qv!.store.commit('messages/removeChat', i), id)
+  await page.waitForFunction(() => !document.querySelector('.chat-window'))
+}
 
-export async function benchChat(): Promise<ChatBench> {
+export async function benchChat(): Promise<Figure[]> {
   const outDir = join(tmpdir(), 'quorvane-bench-chat')
   execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
   const service = await buildService({ testMode: false, distDir: outDir })
   const url = await service.listen(0)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
+  const browser = await launch()
   try {
     const db = service.ctx.db
     const maria = db.byEmail('maria@example.com')!
     const john = db.byEmail('john@example.com')!
-    const between = (m: { from: { _id: string }; to: { _id: string } }) =>
-      [m.from._id, m.to._id].includes(maria._id) && [m.from._id, m.to._id].includes(john._id)
-    db.messages = db.messages.filter((m) => !between(m))
-    const start = Date.UTC(2024, 0, 1)
-    for (let i = 0; i < MESSAGES; i++) {
-      const fromMaria = Math.floor(i / 3) % 2 === 0
-      const [from, to] = fromMaria ? [maria, john] : [john, maria]
-      db.messages.push({
-        _id: 'b' + String(i).padStart(23, '0'),
-        body: BODIES[i % BODIES.length] + (i % BODIES.length === 4 ? '' : ' #' + i),
-        // a pause of 20 minutes after every 10th message
-        createdAt: new Date(start + i * 30000 + Math.floor(i / 10) * 1200000).toISOString(),
-        from: { _id: from._id, fname: from.fname, profilePhoto: from.profilePhoto },
-        to: { _id: to._id, fname: to.fname, profilePhoto: to.profilePhoto },
-        isRead: 1,
-      })
-    }
+    const teresa = db.byEmail('teresa@example.com')!
+    seedConversation(db, maria, john, LONG)
+    seedConversation(db, maria, teresa, SHORT)
+    const token = service.ctx.tokens.issue(maria._id)
+    const newest = '#' + (LONG - 1)
+    const figures: Figure[] = []
 
-    const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
-    // the functions below run in the page; the TypeScript runner names them with this helper
-    await page.addInitScript('window.__name = (f) => f')
-    await page.goto(url + '/#/signin')
-    await page.fill('input[name=email]', 'maria@example.com')
-    await page.fill('input[name=password]', DEMO_PASSWORD)
-    await page.click('button[type=submit]')
-    await page.waitForURL(/#\/browse/)
-    await page.waitForFunction(
-      ([id, n]) => window.__qv!.store.state.messages.convos.find((c) => c._id === id)?.messages.length === n,
-      [john._id, MESSAGES] as const,
-      { timeout: 60000 },
-    )
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const profile = { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto }
-
-    const openRunsMs: number[] = []
-    for (let run = 0; run < OPEN_RUNS; run++) {
-      const ms = await page.evaluate(
-        async ([p, n]) => {
+    // History filing, and first openings: each on a fresh start.
+    const filing: number[] = []
+    const first: number[] = []
+    const again: number[] = []
+    for (let run = 0; run < PAIRS; run++) {
+      const s = await signedIn(browser, url, token, john._id)
+      filing.push(
+        await s.page.evaluate(async () => {
           const store = window.__qv!.store
-          const t0 = performance.now()
-          store.dispatch('messages/popout', { profile: p })
-          await new Promise<void>((resolve) => {
-            const newest = () => document.querySelector('.chat-window .convo-item:last-child')?.textContent?.includes('#' + (n - 1))
-            const check = () => (newest() ? resolve() : requestAnimationFrame(check))
-            check()
+          let armed = false
+          let t0 = 0
+          const held = new Promise<number>((resolve) => {
+            const stop = store.subscribe((m) => {
+              if (m.type === 'messages/gettingMessages' && m.payload) armed = true
+              else if (armed && !t0) {
+                t0 = performance.now()
+                stop()
+                setTimeout(() => resolve(performance.now() - t0), 0)
+              }
+            })
           })
-          // the frame with the window is painted before the next task runs
-          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-          return performance.now() - t0
-        },
-        [profile, MESSAGES] as const,
+          await store.dispatch('messages/getMessages')
+          return held
+        }),
       )
-      openRunsMs.push(ms)
-      if (run < OPEN_RUNS - 1) {
-        await page.evaluate((id) => window.__qv!.store.commit('messages/removeChat', id), john._id)
-        await page.waitForFunction(() => !document.querySelector('.chat-window'))
-      }
+      first.push(await openWindow(s.page, summaryOf(john), newest))
+      await closeWindow(s.page, john._id)
+      again.push(await openWindow(s.page, summaryOf(john), newest))
+      await s.close()
     }
+    figures.push({ name: `history of ${LONG} messages, main thread held`, value: median(filing), unit: 'ms', goal: 50, detail: spread(filing) })
+    figures.push({ name: `first opening of a ${LONG}-message chat, newest painted`, value: median(first), unit: 'ms', goal: 150, detail: spread(first) })
+    figures.push({ name: `re-opening of that chat, newest painted`, value: median(again), unit: 'ms', goal: 150, detail: spread(again) })
 
-    const typing = await page.evaluate(async (keys) => {
-      const box = document.querySelector<HTMLTextAreaElement>('.chat-draft-text')!
-      const list = document.querySelector('.chat-window .convo')!
-      let changes = 0
-      const watcher = new MutationObserver((records) => (changes += records.length))
-      watcher.observe(list, { childList: true, subtree: true, characterData: true, attributes: true })
-      box.focus()
-      const times: number[] = []
-      for (let i = 0; i < keys; i++) {
-        const t0 = performance.now()
-        box.value += String.fromCharCode(97 + (i % 26))
-        box.dispatchEvent(new Event('input', { bubbles: true }))
-        // the store update and the window's redraw run before this task
-        await new Promise((r) => setTimeout(r, 0))
-        void document.querySelector('.chat-window')!.getBoundingClientRect()
-        times.push(performance.now() - t0)
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const s = await signedIn(browser, url, token, john._id)
+    const page = s.page
+    try {
+      // Key presses: the draft box with the long chat shown, against a bare text area.
+      await openWindow(page, summaryOf(john), newest)
+      await page.evaluate(() => {
+        const bare = document.createElement('textarea')
+        bare.className = 'bench-bare'
+        bare.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:40px;z-index:99999'
+        document.body.append(bare)
+        const w = window as unknown as { __keys: number[] }
+        w.__keys = []
+        document.addEventListener(
+          'keydown',
+          (e) => {
+            const t0 = e.timeStamp
+            requestAnimationFrame(() => setTimeout(() => w.__keys.push(performance.now() - t0), 0))
+          },
+          true,
+        )
+      })
+      let presses = 0
+      const press = (selector: string) => async () => {
+        await page.focus(selector)
+        await page.keyboard.press(String.fromCharCode(97 + (presses % 26)))
+        presses += 1
+        await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length === n, presses)
+        return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys.at(-1) as number)
       }
-      watcher.disconnect()
-      return { times, changes }
-    }, KEYSTROKES)
+      figures.push(await alternate('key press to painted frame, draft box against a bare text area', 1.2, press('.chat-draft-text'), press('.bench-bare'), 15))
 
-    return {
-      messages: MESSAGES,
-      cpuSlowdown: 4,
-      openMs: Math.round(median(openRunsMs)),
-      openRunsMs: openRunsMs.map((x) => Math.round(x)),
-      keystrokeMs: Math.round(median(typing.times) * 10) / 10,
-      keystrokeMaxMs: Math.round(Math.max(...typing.times) * 10) / 10,
-      listChangesWhileTyping: typing.changes,
+      // One incoming message with the window open: the long chat against the short one.
+      let sent = 0
+      const latest: Record<string, string> = { [john._id]: newest, [teresa._id]: '#' + (SHORT - 1) }
+      const incoming = (from: Member) => async () => {
+        await openWindow(page, summaryOf(from), latest[from._id])
+        sent += 1
+        const message = { _id: 'incoming' + sent, body: `incoming ${sent}.`, createdAt: new Date().toISOString(), from: summaryOf(from), to: summaryOf(maria), isRead: 0 }
+        latest[from._id] = message.body
+        return page.evaluate(async (m) => {
+          const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+          // what the opening left to do is done first
+          await frame()
+          await frame()
+          const list = document.querySelector('.chat-window .convo')!
+          // the first report of a change comes right after the redraw that made it
+          let redrawn = 0
+          const watch = new MutationObserver(() => (redrawn ||= performance.now()))
+          watch.observe(list, { childList: true, subtree: true, characterData: true, attributes: true })
+          const t0 = performance.now()
+          window.__qv!.store.dispatch('messages/addMessage', m)
+          const sync = performance.now()
+          await frame()
+          watch.disconnect()
+          return Math.max(sync, redrawn) - t0
+        }, message)
+      }
+      const script = await alternate(`one incoming message, open chat of ${LONG} against ${SHORT}`, 1.2, incoming(john), incoming(teresa))
+      figures.push(script)
+      figures.push({ name: `one incoming message into ${LONG}, script`, value: median(script.app), unit: 'ms', goal: 1, detail: spread(script.app) })
+    } finally {
+      await s.close()
     }
+    return figures
   } finally {
     await browser.close()
     await service.close()
   }
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  benchChat().then(
-    (r) => console.log(JSON.stringify(r, null, 2)),
-    (e) => {
-      console.error(e)
-      process.exit(1)
-    },
-  )
 }

@@ -7,10 +7,13 @@ import { performance } from 'node:perf_hooks'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-export interface BenchRow {
+import type { Figure } from './benchKit'
+
+interface BenchRow {
   name: string
   /** Median over the runs, in milliseconds. */
   ms: number
+  goal: number
 }
 
 const ME = { _id: 'me', fname: 'Me', profilePhoto: 'me.jpg', age: 30 }
@@ -37,7 +40,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-export async function benchMessages(): Promise<BenchRow[]> {
+export async function benchMessages(): Promise<Figure[]> {
   const { createServer } = await import('vite')
   const vite = await createServer({
     root,
@@ -58,7 +61,7 @@ export async function benchMessages(): Promise<BenchRow[]> {
       })
     const file = (store: { dispatch(type: string, payload: unknown): unknown }, m: unknown) => store.dispatch('messages/addMessage', m)
 
-    // A history of 20000 messages across 300 conversations, filed as a load files it.
+    // A history of 20000 messages across 300 conversations, filed as a load files it (in one pass).
     const history: unknown[] = []
     for (let i = 0; i < 20000; i++) history.push(message(i % 300, Math.floor(i / 300)))
     const historyRuns: number[] = []
@@ -66,11 +69,11 @@ export async function benchMessages(): Promise<BenchRow[]> {
       const store = newStore()
       const t = performance.now()
       store.commit('messages/resetConvos')
-      for (const m of history) file(store, m)
+      store.dispatch('messages/addHistory', history)
       const took = performance.now() - t
       if (run > 0) historyRuns.push(took) // the first run warms up
     }
-    const rows: BenchRow[] = [{ name: 'history of 20000 messages in 300 conversations', ms: median(historyRuns) }]
+    const rows: BenchRow[] = [{ name: 'filing 20000 messages in 300 conversations (Node)', ms: median(historyRuns), goal: 50 }]
 
     // One more message into a conversation of n, that conversation not in front.
     for (const [n, onScreen] of [[100, false], [1000, false], [10000, false], [10000, true]] as const) {
@@ -88,16 +91,10 @@ export async function benchMessages(): Promise<BenchRow[]> {
           samples.push(performance.now() - t)
         }
       }
-      rows.push({ name: `one message into a conversation of ${n}${onScreen ? ', on screen' : ''}`, ms: median(samples) })
+      rows.push({ name: `filing one message into a chat of ${n}${onScreen ? ', on screen' : ''} (Node)`, ms: median(samples), goal: 0.2 })
     }
 
-    console.log('\nMessages store: filing (median, Node)')
-    console.log('  ' + 'case'.padEnd(56) + 'median')
-    for (const r of rows) {
-      const v = r.ms >= 1 ? `${r.ms.toFixed(1)} ms` : `${(r.ms * 1000).toFixed(1)} µs`
-      console.log('  ' + r.name.padEnd(56) + v)
-    }
-    return rows
+    return rows.map((r) => ({ name: r.name, value: r.ms, unit: 'ms', goal: r.goal }))
   } finally {
     await vite.close()
   }

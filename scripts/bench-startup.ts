@@ -1,15 +1,26 @@
-// Bundle sizes of the production build, and cold start-up time of the home
-// screen next to a static HTML copy of the same screen.
+// Bundle sizes of the production build, and cold start-up times against a
+// static reference: the rendered first screen's markup with the same CSS and
+// no scripts, written to a file and served from it.
 import { readFileSync, readdirSync, writeFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { buildService } from '../service/app'
-import { findChromium } from './chromium-path.mjs'
+import type { Browser } from '@playwright/test'
+import { buildService, type Service } from '../service/app'
+import { PHONE, alternate, launch, throttledPage, type Figure } from './benchKit'
+import { TOKEN_KEY, seedConversation } from './benchData'
 
 const KB = 1024
-export const BUDGET_ENTRY_JS = 150 * KB
-export const BUDGET_CHUNK = 50 * KB
+
+/**
+ * The first screens timed, and what shows that each has drawn. When a
+ * screen's markup changes, change its selector here (or give the screen's
+ * root `data-first-screen`).
+ */
+const VISITOR = { path: '/#/', ready: '[data-first-screen], [data-home-screen]' }
+const MEMBER = { path: '/#/browse', ready: '[data-first-screen], .content-wrapper h1' }
+
+/** The reference pages carry this mark, so the bench knows it timed the file and not the app. */
+const MARK = 'bench-reference'
 
 export interface SizeReport {
   entryJs: number
@@ -17,104 +28,130 @@ export interface SizeReport {
   chunks: { name: string; gzip: number }[]
 }
 
-function gz(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length
-}
+const gz = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length
 
 /** Entry files are the ones the host page loads; everything else under assets/ is a page or shared chunk. */
 export function bundleSizes(dist: string): SizeReport {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const entryFiles = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => m[1]))
-  const assets = readdirSync(join(dist, 'assets'))
   let entryJs = 0
   let entryCss = 0
   const chunks: SizeReport['chunks'] = []
-  for (const name of assets) {
+  for (const name of readdirSync(join(dist, 'assets'))) {
     const rel = 'assets/' + name
+    if (!name.endsWith('.js') && !name.endsWith('.css')) continue
     const size = gz(join(dist, rel))
     if (entryFiles.has(rel)) {
       if (name.endsWith('.js')) entryJs += size
-      else if (name.endsWith('.css')) entryCss += size
-    } else if (name.endsWith('.js') || name.endsWith('.css')) {
-      chunks.push({ name, gzip: size })
-    }
+      else entryCss += size
+    } else chunks.push({ name, gzip: size })
   }
   chunks.sort((a, b) => b.gzip - a.gzip)
   return { entryJs, entryCss, chunks }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  return s[Math.floor(s.length / 2)]
+export function sizeFigures(dist: string): Figure[] {
+  const r = bundleSizes(dist)
+  const largest = r.chunks[0] ?? { name: 'none', gzip: 0 }
+  return [
+    { name: 'visitor entry JavaScript, gzipped', value: r.entryJs / KB, unit: 'KB', goal: 60, detail: `entry CSS ${(r.entryCss / KB).toFixed(1)} KB` },
+    { name: 'largest other chunk, gzipped', value: largest.gzip / KB, unit: 'KB', goal: 50, detail: largest.name },
+  ]
 }
 
-// Time from navigation start to the first frame painted after the home screen's content exists.
-const PROBE = `(() => {
-  const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__homePaint = performance.now() }))
-  const check = () => document.querySelector('[data-home-screen], .placeholder-page') && (obs.disconnect(), done(), true)
+// Records the time of the first frame painted after `ready` matches (from navigation start).
+const probe = (ready: string) => `(() => {
+  const done = () => requestAnimationFrame(() => setTimeout(() => { window.__firstScreen = performance.now() }, 0))
+  const check = () => document.querySelector(${JSON.stringify(ready)}) && (obs.disconnect(), done(), true)
   const obs = new MutationObserver(check)
   obs.observe(document, { childList: true, subtree: true })
   document.addEventListener('DOMContentLoaded', check)
 })()`
 
-export async function benchStartup(dist: string, runs = 5) {
-  const service = await buildService({ distDir: dist })
-  const url = await service.listen(0)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
-  const staticPath = join(dist, 'bench-static.html')
-  try {
-    // Static copy of the rendered home screen: same markup and styles, no scripts.
-    const page0 = await browser.newPage({ viewport: { width: 375, height: 740 } })
-    await page0.goto(url + '/#/')
-    // the start form, settled after its entering transition, with its photograph loaded
-    const photo = page0.waitForResponse((r) => /\/img\/dating[^/]*\.(webp|jpg)$/.test(r.url()))
-    await page0.waitForSelector('[data-home-screen]')
-    await page0.waitForFunction(() => !document.querySelector('.test-enter-active, .page-enter-active'))
-    await photo
-    const rendered = await page0.evaluate(() => {
-      document.querySelectorAll('script').forEach((s) => s.remove())
-      document.querySelectorAll('link[rel=modulepreload]').forEach((s) => s.remove())
-      return '<!DOCTYPE html>' + document.documentElement.outerHTML
-    })
-    await page0.close()
-    writeFileSync(staticPath, rendered)
+interface Screen {
+  path: string
+  ready: string
+}
 
-    async function coldStart(address: string): Promise<number> {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } })
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      await page.addInitScript(PROBE)
-      await page.goto(address)
-      await page.waitForFunction(() => (window as { __homePaint?: number }).__homePaint !== undefined, null, { timeout: 30000 })
-      const t = await page.evaluate(() => (window as { __homePaint?: number }).__homePaint as number)
-      await context.close()
-      return t
-    }
-    const app: number[] = []
-    const stat: number[] = []
-    for (let i = 0; i < runs; i++) {
-      app.push(await coldStart(url + '/#/'))
-      stat.push(await coldStart(url + '/bench-static.html'))
-    }
-    return { app: median(app), static: median(stat), runs }
+async function coldStart(browser: Browser, address: string, screen: Screen, token: string | null, reference: boolean): Promise<number> {
+  const { context, page } = await throttledPage(browser)
+  try {
+    if (token) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + token] as const)
+    await page.addInitScript(probe(screen.ready))
+    await page.goto(address)
+    await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen !== undefined, null, { timeout: 60000 })
+    const marked = await page.evaluate((m) => !!document.querySelector(`meta[name="${m}"]`), MARK)
+    if (marked !== reference) throw new Error(`${address} is ${marked ? 'the reference file' : 'the app'}, not what was meant`)
+    return await page.evaluate(() => (window as { __firstScreen?: number }).__firstScreen as number)
   } finally {
-    rmSync(staticPath, { force: true })
-    await browser.close()
-    await service.close()
+    await context.close()
   }
 }
 
-export function printSizes(r: SizeReport): boolean {
-  const f = (n: number) => (n / KB).toFixed(1).padStart(7) + ' KB'
-  console.log('Bundle (gzip):')
-  console.log(`  entry JS   ${f(r.entryJs)}   budget ${f(BUDGET_ENTRY_JS)}`)
-  console.log(`  entry CSS  ${f(r.entryCss)}`)
-  console.log(`  chunks (largest first, budget ${f(BUDGET_CHUNK)} each):`)
-  for (const c of r.chunks) console.log(`    ${c.name.padEnd(44)} ${f(c.gzip)}`)
-  const over = r.chunks.filter((c) => c.gzip > BUDGET_CHUNK)
-  const ok = r.entryJs <= BUDGET_ENTRY_JS && over.length === 0
-  console.log(ok ? '  within budget' : `  OVER BUDGET: ${over.map((c) => c.name).join(', ') || 'entry JS'}`)
-  return ok
+/** Renders the screen once, without slowdown, and keeps its markup (no scripts) as a file of the build. */
+async function writeReference(browser: Browser, url: string, dist: string, file: string, screen: Screen, token: string | null): Promise<string> {
+  const context = await browser.newContext({ viewport: PHONE })
+  const page = await context.newPage()
+  if (token) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + token] as const)
+  await page.goto(url + screen.path)
+  await page.waitForSelector(screen.ready)
+  // settled after its entering transition, its pictures loaded
+  await page.waitForFunction(() => !document.querySelector('.test-enter-active, .page-enter-active'))
+  await page.waitForLoadState('networkidle')
+  const html = await page.evaluate((mark) => {
+    document.querySelectorAll('script, link[rel=modulepreload]').forEach((s) => s.remove())
+    const meta = document.createElement('meta')
+    meta.name = mark
+    document.head.append(meta)
+    return '<!DOCTYPE html>' + document.documentElement.outerHTML
+  }, MARK)
+  await context.close()
+  writeFileSync(join(dist, file), html)
+  return file
+}
+
+/** Serves the reference files from disk under /__bench/ (the app's static files were listed before they existed). */
+function serveReferences(service: Service, dist: string): void {
+  service.app.get<{ Params: { file: string } }>('/__bench/:file', async (request, reply) => {
+    const file = request.params.file
+    if (!/^bench-[a-z0-9-]+\.html$/.test(file)) return reply.code(404).send()
+    const html = readFileSync(join(dist, file), 'utf8')
+    if (!html.includes(MARK) || html.includes('type="module"')) return reply.code(500).send('not a reference file')
+    return reply.type('text/html').send(html)
+  })
+}
+
+export async function benchStartup(dist: string): Promise<Figure[]> {
+  const service = await buildService({ distDir: dist })
+  serveReferences(service, dist)
+  const url = await service.listen(0)
+  const browser = await launch()
+  const written: string[] = []
+  try {
+    const db = service.ctx.db
+    const maria = db.byEmail('maria@example.com')!
+    const token = service.ctx.tokens.issue(maria._id)
+    const figures: Figure[] = []
+    const pair = async (name: string, goal: number, screen: Screen, signedIn: boolean, file: string) => {
+      const t = signedIn ? token : null
+      written.push(await writeReference(browser, url, dist, file, screen, t))
+      figures.push(
+        await alternate(
+          name,
+          goal,
+          () => coldStart(browser, url + screen.path, screen, t, false),
+          () => coldStart(browser, url + '/__bench/' + file, screen, t, true),
+        ),
+      )
+    }
+    await pair('visitor first screen painted, against its static page', 1.5, VISITOR, false, 'bench-visitor.html')
+    await pair('signed-in start to Browse, against its static page', 2, MEMBER, true, 'bench-member.html')
+    seedConversation(db, maria, db.byEmail('john@example.com')!, 5000)
+    await pair('signed-in start with 5000 messages, against the static page', 2, MEMBER, true, 'bench-member-5000.html')
+    return figures
+  } finally {
+    for (const file of written) rmSync(join(dist, file), { force: true })
+    await browser.close()
+    await service.close()
+  }
 }

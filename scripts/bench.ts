@@ -1,32 +1,43 @@
-// npm run bench: every benchmark of the app, printed as plain figures.
+// npm run bench: every benchmark of the app, one table, each figure against its
+// goal; exits non-zero when a figure misses. Not part of `npm test`: timings on
+// a shared machine are noisy. Run one part alone with `npm run bench -- chat`.
+//
+// To add figures: write `scripts/bench-<name>.ts` exporting a function that
+// resolves with `Figure[]` (see benchKit.ts), and add one line to PARTS.
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { benchStartup, bundleSizes, printSizes } from './bench-startup'
+import { printFigures, type Figure } from './benchKit'
+import { benchStartup, sizeFigures } from './bench-startup'
 import { benchMessages } from './bench-messages'
 import { benchChat } from './bench-chat'
-import { reportSearchBench } from './bench-search'
+import { benchSearch } from './bench-search'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
 
+const PARTS: Record<string, () => Figure[] | Promise<Figure[]>> = {
+  sizes: () => sizeFigures(dist),
+  startup: () => benchStartup(dist),
+  messages: () => benchMessages(),
+  chat: () => benchChat(),
+  search: async () => {
+    const s = await benchSearch()
+    return [
+      { name: `a page of 16 cards with ${s.cardsOnScreen} shown, to painted`, value: s.pageToPaintMs, unit: 'ms', goal: 50 },
+      { name: `scrolling through ${s.cardsOnScreen} cards, longest task`, value: s.longestTaskMs, unit: 'ms', goal: 50 },
+    ]
+  },
+}
+
 async function main() {
-  const withinBudget = printSizes(bundleSizes(dist))
-  const s = await benchStartup(dist)
-  console.log(`\nCold start-up to the home screen's first paint (4x CPU slowdown, median of ${s.runs}):`)
-  console.log(`  app          ${s.app.toFixed(0).padStart(6)} ms`)
-  console.log(`  static HTML  ${s.static.toFixed(0).padStart(6)} ms`)
-  console.log(`  ratio        ${(s.app / s.static).toFixed(2).padStart(6)}`)
-  console.log('')
-  await benchMessages()
-  console.log('')
-  const chat = await benchChat()
-  console.log(`Chat window with ${chat.messages} messages (${chat.cpuSlowdown}x CPU slowdown):`)
-  console.log(`  open, window painted      median ${chat.openMs.toFixed(0).padStart(5)} ms  (runs: ${chat.openRunsMs.map((n) => n.toFixed(0)).join(', ')})`)
-  console.log(`  one keystroke in draft    median ${chat.keystrokeMs.toFixed(1).padStart(5)} ms  (max ${chat.keystrokeMaxMs.toFixed(1)} ms)`)
-  console.log(`  list changes while typing ${String(chat.listChangesWhileTyping).padStart(12)}`)
-  console.log('')
-  await reportSearchBench()
-  if (!withinBudget) process.exitCode = 1
+  const wanted = process.argv.slice(2)
+  const figures: Figure[] = []
+  for (const [name, run] of Object.entries(PARTS)) {
+    if (wanted.length && !wanted.includes(name)) continue
+    console.log(`running ${name}...`)
+    figures.push(...(await run()))
+  }
+  if (!printFigures(figures)) process.exitCode = 1
 }
 
 main().catch((e) => {

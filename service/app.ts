@@ -68,7 +68,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<Servic
     logger: false,
     bodyLimit: 12 * 1024 * 1024,
     // bodies are checked as sent: no type coercion, no defaults filled in
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, allowUnionTypes: true } },
   })
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     if (error.validation) return reply.code(400).send({ message: `Invalid request: ${error.message}` })

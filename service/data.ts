@@ -201,13 +201,15 @@ export class Db {
   /** Every upload form received, in order. */
   uploads: ReceivedUpload[] = []
   private collections = new Map<Collection<unknown>, unknown>()
+  private making = new Set<Collection<unknown>>()
 
   constructor() {
     this.seed()
   }
 
-  /** Back to the seeded state, in place: every collection starts again as it was made. */
+  /** Back to the seeded state, in place: every collection is made again, in the order first made. */
   reset(): void {
+    const made = [...this.collections.keys()]
     this.members.clear()
     this.passwords.clear()
     this.tokensValidAfter.clear()
@@ -219,11 +221,20 @@ export class Db {
     this.uploads = []
     this.collections.clear()
     this.seed()
+    for (const c of made) this.of(c)
   }
 
   /** A feature's own collection, made on first use after a start or reset. */
   of<T>(c: Collection<T>): T {
-    if (!this.collections.has(c)) this.collections.set(c, c.create(this))
+    if (!this.collections.has(c)) {
+      if (this.making.has(c)) throw new Error(`The collection ${c.name} is read while it is being made`)
+      this.making.add(c)
+      try {
+        this.collections.set(c, c.create(this))
+      } finally {
+        this.making.delete(c)
+      }
+    }
     return this.collections.get(c) as T
   }
 

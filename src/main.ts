@@ -6,9 +6,9 @@ import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { config } from './config'
 import { api } from './shell/app/api'
-import { createAppRouter, installRouteHooks } from './shell/app/router'
+import { createAppRouter, installRouteHooks, prefetchPage } from './shell/app/router'
 import { createAppStore, storeKey } from './store'
-import { installAuth, useAuth } from './shell/app/auth'
+import { hasStoredToken, installAuth, useAuth } from './shell/app/auth'
 import { installExpiredTokenHandler } from './shell/app/expiredToken'
 import { installDeviceReadyHandler } from './shell/platform/deviceReady'
 import { installBridge } from './shell/platform/bridge'
@@ -37,6 +37,8 @@ async function start() {
   // The expired-token handler watches from before the restore, so a stored token the
   // service now calls expired reloads the app at its start like any later one.
   installExpiredTokenHandler(store, useAuth, api)
+  // The likely first page's code (and its layout's) is fetched while the session is restored.
+  prefetchPage(router, location.hash.replace(/^#/, '') || '/', hasStoredToken())
   const auth = await installAuth(store, router, api)
   installDeviceReadyHandler(store, router)
 

@@ -22,8 +22,11 @@ export function contactMessages(db: Db): ContactMessage[] {
 const FIELDS = ['reason', 'subject', 'message', 'email'] as const
 const MAX_LENGTH = 20000
 
+/** Any record: which fields are missing is told by the handler. */
+const CONTACT_BODY = { type: 'object' } as const
+
 export function register(ctx: ServiceContext): void {
-  ctx.app.post('/api/user/contact-us', async (request, reply) => {
+  ctx.app.post('/api/user/contact-us', { schema: { body: CONTACT_BODY } }, async (request, reply) => {
     // Visitors may write too; a member's token, when sent, must still be good.
     let memberId: string | null = null
     if (request.headers.authorization) {

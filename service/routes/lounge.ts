@@ -142,6 +142,9 @@ export function seed(db: Db): void {
   seedLounge(loungeOf(db), db)
 }
 
+const THOUGHT_BODY = { type: 'object', properties: { thoughtText: { type: 'string' }, thoughtTopic: { type: 'string' } } } as const
+const EDIT_BODY = { type: 'object', properties: { thoughText: { type: 'string' } } } as const
+
 export function register(ctx: ServiceContext): void {
   const { app } = ctx
 
@@ -161,7 +164,7 @@ export function register(ctx: ServiceContext): void {
     return topicFor(ctx.db, topic, me._id)
   })
 
-  app.post('/api/thoughts/thought', async (request, reply) => {
+  app.post('/api/thoughts/thought', { schema: { body: THOUGHT_BODY } }, async (request, reply) => {
     const me = ctx.member(request, reply)
     if (!me) return
     const body = (request.body ?? {}) as { thoughtText?: unknown; thoughtTopic?: unknown }
@@ -188,7 +191,7 @@ export function register(ctx: ServiceContext): void {
     return found
   }
 
-  app.put('/api/thoughts/thought/:id', async (request, reply) => {
+  app.put('/api/thoughts/thought/:id', { schema: { body: EDIT_BODY } }, async (request, reply) => {
     const me = ctx.member(request, reply)
     if (!me) return
     const found = ownThought(request, reply, me)

@@ -343,6 +343,14 @@ function slice<T>(items: T[], paging: { page: number; size: number }): T[] {
 
 export const seed = seedSearch
 
+const HOLD_BODY = {
+  type: 'object',
+  required: ['path', 'ms'],
+  properties: { path: { type: 'string' }, ms: { type: ['number', 'string'] }, method: { type: 'string' } },
+} as const
+/** Search criteria: any record; unknown or malformed criteria count as not set. */
+const CRITERIA_BODY = { type: 'object' } as const
+
 export function register(ctx: ServiceContext): void {
   const { app, db } = ctx
 
@@ -357,7 +365,7 @@ export function register(ctx: ServiceContext): void {
       const [hold] = holds.splice(i, 1)
       await new Promise((r) => setTimeout(r, hold.ms))
     })
-    app.post('/__test/hold', async (request, reply) => {
+    app.post('/__test/hold', { schema: { body: HOLD_BODY } }, async (request, reply) => {
       if (!['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)) return reply.code(404).send()
       const b = (request.body ?? {}) as Partial<Hold>
       if (typeof b.path !== 'string' || !(Number(b.ms) >= 0)) return reply.code(400).send({ message: 'path and ms wanted' })
@@ -372,7 +380,7 @@ export function register(ctx: ServiceContext): void {
     return paging
   }
 
-  app.post('/api/user', async (request, reply) => {
+  app.post('/api/user', { schema: { body: CRITERIA_BODY } }, async (request, reply) => {
     const viewer = ctx.member(request, reply)
     if (!viewer) return reply
     const paging = pageOf(request, reply)

@@ -2,6 +2,7 @@
 // and which messages carry the sender's picture. For display only.
 import type { Message } from '@/lib/types'
 import { isSegment } from '@/lib/paths'
+import { formatDateTime } from '@/lib/dates'
 
 /** The bubble's lines: cut at CR LF, CR or LF, empty lines dropped. */
 export function bodyLines(text: string): string[] {
@@ -28,7 +29,6 @@ export function hasSenderPicture(messages: readonly Pick<Message, 'from'>[], i: 
   return i === messages.length - 1 || messages[i + 1].from?._id === myId
 }
 
-let timeFormat: Intl.DateTimeFormat | undefined
 /** Formatted times by minute: a long conversation formats each minute once. */
 const byMinute = new Map<number, string>()
 
@@ -39,8 +39,7 @@ export function messageTime(createdAt: string): string {
   const minute = Math.floor(t / 60000)
   let text = byMinute.get(minute)
   if (text === undefined) {
-    timeFormat ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' })
-    text = timeFormat.format(t)
+    text = formatDateTime(t)
     if (byMinute.size > 20000) byMinute.clear()
     byMinute.set(minute, text)
   }

@@ -52,7 +52,8 @@ interface ConvoIndex {
   messages: Message[]
   keys: Set<string>
   covered: number
-  readUpTo: number
+  /** Positions of the messages filed but not read, oldest first. */
+  unread: number[]
 }
 
 const indexes = new WeakMap<Conversation, ConvoIndex>()
@@ -63,10 +64,14 @@ function indexOf(convo: Conversation): ConvoIndex {
   const list = toRaw(raw.messages)
   let ix = indexes.get(raw)
   if (!ix || ix.messages !== list || ix.covered > list.length) {
-    ix = { messages: list, keys: new Set(), covered: 0, readUpTo: 0 }
+    ix = { messages: list, keys: new Set(), covered: 0, unread: [] }
     indexes.set(raw, ix)
   }
-  for (; ix.covered < list.length; ix.covered++) ix.keys.add(keyOf(list[ix.covered]))
+  for (; ix.covered < list.length; ix.covered++) {
+    const m = list[ix.covered]
+    ix.keys.add(keyOf(m))
+    if (m.isRead !== 1) ix.unread.push(ix.covered)
+  }
   return ix
 }
 
@@ -85,6 +90,55 @@ function mergeByTime(held: Message[], fresh: Message[]): Message[] {
     out.push(m)
   }
   return out.concat(incoming.slice(k))
+}
+
+interface Filing {
+  message: Message
+  them: { _id: string; fname?: string; profilePhoto?: string }
+}
+
+/**
+ * Files many messages into the conversations as filing them one by one would
+ * (same conversations, order, unread marks, duplicates dropped), touching the
+ * reactive state once: conversations made here are plain until they are put in.
+ * Gives the new list of conversations.
+ */
+function fileAll(state: MessagesState, filings: Filing[]): Conversation[] {
+  // the conversations already in (their messages may show in an open window) are written through the state
+  const before = state.convos
+  const byId = new Map<string, Conversation>()
+  for (const c of before) if (!byId.has(c._id)) byId.set(c._id, c)
+  const last = new Map<Conversation, number>()
+  filings.forEach(({ message, them }, n) => {
+    const hasBody = !!message.body
+    const fromThem = message.from?._id === them._id
+    const convo = byId.get(them._id)
+    if (!convo) {
+      const made: Conversation = {
+        _id: them._id,
+        fname: them.fname as string,
+        profilePhoto: them.profilePhoto ?? '',
+        hasUnread: fromThem && isUnread(message),
+        messages: hasBody ? [message] : [],
+      }
+      byId.set(them._id, made)
+      last.set(made, n)
+      return
+    }
+    if (!hasBody) return
+    const ix = indexOf(convo)
+    const key = keyOf(message)
+    if (ix.keys.has(key)) return
+    convo.messages.push(message)
+    ix.keys.add(key)
+    if (message.isRead !== 1) ix.unread.push(ix.covered)
+    ix.covered++
+    if (fromThem && isUnread(message)) convo.hasUnread = true
+    last.set(convo, n)
+  })
+  const moved = [...last.keys()].sort((a, b) => (last.get(b) as number) - (last.get(a) as number))
+  const rest = before.filter((c) => !last.has(c))
+  return [...moved, ...rest]
 }
 
 function findConvo(state: MessagesState, id: string): number {
@@ -149,6 +203,7 @@ const messages: Module<MessagesState, RootState> = {
         if (ix.keys.has(key)) return
         convo.messages.push(message)
         ix.keys.add(key)
+        if (message.isRead !== 1) ix.unread.push(ix.covered)
         ix.covered++
         if (fromThem && isUnread(message)) convo.hasUnread = true
         if (i > 0) {
@@ -217,14 +272,15 @@ const messages: Module<MessagesState, RootState> = {
       if (i < 0) return
       const convo = state.convos[i]
       convo.hasUnread = false
-      // Messages before the mark are read already: reading a long
-      // conversation again costs only what arrived since.
+      // Only the messages not read yet are touched, however long the conversation.
       const ix = indexOf(convo)
       const list = convo.messages
-      for (let k = ix.readUpTo; k < list.length; k++) {
-        if (list[k].isRead !== 1) list[k].isRead = 1
-      }
-      ix.readUpTo = list.length
+      for (const k of ix.unread) if (list[k].isRead !== 1) list[k].isRead = 1
+      ix.unread = []
+    },
+    /** A whole history, filed in one pass and put in at once. */
+    addHistory(state, filings: Filing[]) {
+      state.convos = fileAll(state, filings)
     },
     setRespondingTo(state, value: RespondingTo) {
       state.respondingTo = value && typeof value === 'object' ? value : {}
@@ -272,6 +328,8 @@ const messages: Module<MessagesState, RootState> = {
     },
 
     async getMessages({ state, commit, dispatch, rootState }) {
+      // signed out there is no history to ask for: the request could only fail
+      if (!rootState.auth?.loggedIn) return
       // A chat window opened on a member without messages keeps its (empty)
       // conversation across the reload, or the window would lose it.
       const keep = toRaw(state.convos).filter((c) => c.messages.length === 0 && state.chats.includes(c._id))
@@ -282,12 +340,7 @@ const messages: Module<MessagesState, RootState> = {
       }
       commit('gettingMessages', true)
       try {
-        const items = await fetchMessages()
-        const now = Date.now()
-        for (const m of items) {
-          if (isStaleSignal(m, now)) continue
-          dispatch('addMessage', m)
-        }
+        await dispatch('addHistory', await fetchMessages())
       } catch {
         // no history: the conversation list stays empty
       } finally {
@@ -356,6 +409,28 @@ const messages: Module<MessagesState, RootState> = {
       commit('addMessage', { message, them })
       if (state.activeConvos.includes(them._id)) commit('readMsgsFrom', them._id)
       return true
+    },
+
+    /** Files a loaded history: call signals one by one as they come, every other message in one commit. */
+    addHistory({ state, commit, dispatch, rootState }, items: Message[]) {
+      const me = meOf(rootState)
+      if (!me) return
+      const now = Date.now()
+      const filings: Filing[] = []
+      for (const m of items) {
+        if (!isMessage(m)) continue
+        if (isCallSignal(m)) {
+          if (!isStaleSignal(m, now)) dispatch('addMessage', m)
+          continue
+        }
+        const toMe = m.to._id === me._id
+        if (!toMe && m.from._id !== me._id) continue
+        filings.push({ message: m, them: toMe ? m.from : m.to })
+      }
+      if (!filings.length) return
+      commit('addHistory', filings)
+      const filed = new Set(filings.map((f) => f.them._id))
+      for (const id of state.activeConvos) if (filed.has(id)) commit('readMsgsFrom', id)
     },
 
     addActiveConvo({ commit, dispatch }, id: string) {

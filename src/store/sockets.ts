@@ -36,6 +36,8 @@ interface Connection {
 }
 
 const connections = new WeakMap<Channel, Connection>()
+/** A connection being opened (its client code loading), per store; a sign-out meanwhile drops it. */
+const opening = new WeakMap<SocketsState, symbol>()
 
 const sockets: Module<SocketsState, RootState> = {
   namespaced: true,
@@ -49,11 +51,24 @@ const sockets: Module<SocketsState, RootState> = {
     },
   },
   actions: {
-    setSocket({ state, commit, dispatch }, tokenText: string) {
-      if (state.socket || typeof tokenText !== 'string') return
+    async setSocket({ state, commit, dispatch }, tokenText: string) {
+      if (state.socket || opening.has(state) || typeof tokenText !== 'string') return
       const token = tokenText.replace('Bearer ', '')
       if (!token) return
-      const socket = openChannel(config.baseUrl)
+      const ticket = Symbol('opening')
+      opening.set(state, ticket)
+      let socket: Channel
+      try {
+        socket = await openChannel(config.baseUrl)
+      } catch (error) {
+        if (opening.get(state) === ticket) opening.delete(state)
+        throw error
+      }
+      if (opening.get(state) !== ticket) {
+        socket.close()
+        return
+      }
+      opening.delete(state)
       const conn: Connection = { authenticated: false, poll: null }
       connections.set(socket, conn)
       commit('setSocket', socket)
@@ -84,6 +99,7 @@ const sockets: Module<SocketsState, RootState> = {
     },
 
     unsetSocket({ state, commit }) {
+      opening.delete(state)
       const socket = state.socket
       if (socket) {
         const conn = connections.get(socket)

@@ -43,6 +43,12 @@ function writeStorage(key: string, value: string): void {
   }
 }
 
+/** Whether a token is stored, so that the start-up will likely restore a member. */
+export function hasStoredToken(): boolean {
+  const t = readStorage(TOKEN_KEY)
+  return !!t && t !== NO_TOKEN
+}
+
 /** The sign-in state of the app: token store, member record, sign-in and sign-out. */
 export class AuthSession {
   constructor(

@@ -9,7 +9,7 @@ import {
 } from 'vue-router'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
-import { routes } from './routes'
+import { isPublic, routes } from './routes'
 import { bus } from './bus'
 import { loadingBar } from '../ui/loadingBar'
 import { scrollsToTop, pageKey } from './pageOptions'
@@ -90,6 +90,32 @@ function hashOnly(to: RouteLocationNormalized, from: RouteLocationNormalized): b
   return from.matched.length > 0 && to.fullPath.split('#')[0] === from.fullPath.split('#')[0]
 }
 
+/** The layout a route shows in. */
+function layoutOf(to: Pick<RouteLocationNormalized, 'matched' | 'meta'>) {
+  return to.matched.length === 0 || to.meta.notFound ? 'errorlayout' : layoutNameOf(to.matched[0].meta.layout)
+}
+
+/**
+ * Starts fetching the code of the page at `path` and of its layout, without
+ * waiting: at start-up, while the session is restored, and for links in view.
+ * Nothing runs but the fetch; a failure is left for the navigation to meet.
+ */
+export function prefetchPage(router: Router, path: string, signedIn: boolean): void {
+  let to: ReturnType<Router['resolve']>
+  try {
+    to = router.resolve(path)
+  } catch {
+    return
+  }
+  // a members' page is not fetched for a visitor: the guard sends them elsewhere
+  if (!signedIn && !isPublic(to.matched)) return
+  for (const record of to.matched) {
+    const comp = record.components?.default as unknown
+    if (typeof comp === 'function') Promise.resolve((comp as () => Promise<unknown>)()).catch(() => {})
+  }
+  loadLayout(layoutOf(to)).catch(() => {})
+}
+
 export function installRouteHooks(router: Router, store: Store<RootState>): void {
   const guard = authGuard(store)
   let navFailed = false
@@ -100,7 +126,10 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
     navFailed = false
     if (hashOnly(to, from)) return true
     if (to.path !== from.path || from.matched.length === 0) loadingBar.start()
-    return guard(to)
+    const allowed = guard(to)
+    // the layout's code loads alongside the page's, not after it
+    if (allowed === true) loadLayout(layoutOf(to)).catch(() => {})
+    return allowed
   })
 
   router.beforeResolve(async (to, from) => {
@@ -110,7 +139,7 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
         await loadLayout('errorlayout')
         return true
       }
-      await loadLayout(layoutNameOf(to.matched[0].meta.layout))
+      await loadLayout(layoutOf(to))
       const hooks: [RouteRecordNormalized, DataHook][] = []
       to.matched.forEach((record, depth) => {
         const comp = record.components?.default as { asyncData?: DataHook } | undefined

@@ -1,0 +1,28 @@
+import { test, expect, hashPath, type TestService } from './fixtures'
+
+const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
+
+test('the lightbox goes with its page: Back closes it and the screen below takes taps; the next profile shows its own photos', async ({ page, signIn, svc }) => {
+  const john = member(svc, 'john@example.com')
+  const teresa = member(svc, 'teresa@example.com')
+  await signIn('maria@example.com')
+  await page.goto('/#/likes')
+  await page.goto(`/#/profile/${john._id}`)
+  const lightbox = page.locator('.pswp')
+  await page.locator('.profile-photo-img').click()
+  await expect(lightbox).toBeVisible()
+  await expect(lightbox.locator('.pswp__item[aria-hidden=false] img.pswp__img')).toHaveAttribute('src', new RegExp(`/${john._id}/`))
+
+  await page.goBack()
+  await expect.poll(() => hashPath(page)).toBe('/likes')
+  await expect(lightbox).toHaveCount(0)
+  // nothing covers the screen below: a tap on it reaches it (the hit-target check of a trial click)
+  await page.locator('.content-wrapper').click({ trial: true, timeout: 5000 })
+
+  await page.goto(`/#/profile/${teresa._id}`)
+  await page.locator('.profile-photo-img').click()
+  await expect(lightbox).toBeVisible()
+  const shown = lightbox.locator('.pswp__item[aria-hidden=false] img.pswp__img')
+  await expect(shown).toHaveAttribute('src', new RegExp(`/${teresa._id}/`))
+  await expect(lightbox.locator(`img[src*="/${john._id}/"]`)).toHaveCount(0)
+})

@@ -1,0 +1,70 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e', 'assets')
+/** The built files that hold the realtime client's code. */
+const realtimeFiles = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('engine.io'))
+
+/** Names of the script files the page fetched. */
+function scriptsFetched(page: Page): string[] {
+  const names: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) names.push(r.url().split('/').pop()!)
+  })
+  return names
+}
+
+/** The first fetch of a file whose name starts with `stem` fails; later ones go through. */
+async function failFirstFetch(page: Page, stem: string): Promise<() => number> {
+  let fetched = 0
+  await page.route(new RegExp(`/assets/${stem}-[^/]*\\.js$`), (route) => {
+    fetched += 1
+    return fetched === 1 ? route.abort('failed') : route.continue()
+  })
+  return () => fetched
+}
+
+test('a visitor\'s start fetches no realtime client code and asks for no message history', async ({ page, svc }) => {
+  expect(realtimeFiles.length).toBeGreaterThan(0)
+  const scripts = scriptsFetched(page)
+  await page.goto('/#/')
+  await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((s) => realtimeFiles.includes(s))).toEqual([])
+  expect(svc.requests().filter((r) => r.url === '/api/message')).toEqual([])
+})
+
+test('a member\'s start fetches the realtime client, connects and loads the history', async ({ page, svc, signIn }) => {
+  const scripts = scriptsFetched(page)
+  await signIn('maria@example.com')
+  await expect.poll(() => scripts.some((s) => realtimeFiles.includes(s))).toBe(true)
+  const maria = svc.service.ctx.db.byEmail('maria@example.com')!._id
+  await expect.poll(() => [...svc.service.ctx.io.of('/').sockets.values()].some((s) => s.data.memberId === maria)).toBe(true)
+  await expect.poll(() => svc.requests().filter((r) => r.url === '/api/message' && r.status === 200).length).toBe(1)
+})
+
+test('the popup profile opens when its code fails to load once', async ({ page, svc, signIn }) => {
+  const fetched = await failFirstFetch(page, 'TheProfile')
+  await signIn('maria@example.com')
+  expect(fetched()).toBe(0)
+  const john = svc.service.ctx.db.byEmail('john@example.com')!._id
+  await page.evaluate((id) => window.__qv!.store.commit('device/setPopupProfileId', id), john)
+  await expect(page.locator('#the-profile .profile-name')).toContainText('John')
+  expect(fetched()).toBe(2)
+})
+
+test('the call dialog opens when its code fails to load once', async ({ page, svc, signIn }) => {
+  const fetched = await failFirstFetch(page, 'VideoChat')
+  await signIn('maria@example.com')
+  expect(fetched()).toBe(0)
+  const john = svc.service.ctx.db.byEmail('john@example.com')!
+  await page.evaluate(
+    (receiver) => window.__qv!.store.dispatch('messages/requestVideoChat', { receiver, callType: 'video' }),
+    { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto },
+  )
+  await expect(page.getByRole('heading', { name: 'Start video chat with John?' })).toBeVisible()
+  expect(fetched()).toBe(2)
+})

@@ -1,0 +1,63 @@
+// Opens the photo lightbox from a profile screen and makes sure it never
+// outlives what it shows: it closes when the route changes, when the
+// component that opened it goes, and when the shown member changes.
+import { onBeforeUnmount, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import type { LightboxOptions } from './lightbox'
+
+interface Closable {
+  destroy(): void
+}
+
+export interface LightboxLoader {
+  open(picture: HTMLElement, options: LightboxOptions): Promise<Closable | null>
+}
+
+const photoswipe: LightboxLoader = {
+  async open(picture, options) {
+    const { openLightbox } = await import('./lightbox')
+    return openLightbox(picture, options)
+  },
+}
+
+/** Gone already (the member closed it) is fine. */
+function destroy(box: Closable | null) {
+  try {
+    box?.destroy()
+  } catch {
+    // closed before
+  }
+}
+
+export function useLightbox(memberId: () => string | undefined, loader: LightboxLoader = photoswipe) {
+  const route = useRoute()
+  let shown: Closable | null = null
+  /** Counts closes, so that a lightbox still loading when one comes never opens. */
+  let generation = 0
+
+  function close() {
+    generation++
+    const box = shown
+    shown = null
+    destroy(box)
+  }
+
+  async function open(picture: HTMLElement, options: LightboxOptions) {
+    close()
+    const mine = generation
+    const box = await loader.open(picture, options)
+    if (mine !== generation || !picture.isConnected) {
+      destroy(box)
+      return
+    }
+    shown = box
+  }
+
+  watch(() => route.fullPath, close)
+  watch(memberId, (id, old) => {
+    if (id !== old) close()
+  })
+  onBeforeUnmount(close)
+
+  return { open, close }
+}
