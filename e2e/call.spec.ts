@@ -313,6 +313,8 @@ test.describe('calls between two members', () => {
 
     await maria.page.evaluate(() => (window as any).__qv.router.push('/browse'))
     await expect(maria.page.locator('.call-layer')).toHaveCount(0)
+    // leaving the full-screen chat closed its window: open it again to call from it
+    await openChat(maria.page, memberRecord(svc, 'john@example.com'))
     await connect()
     await holdRemoteTracks(john.page)
     // a sign-out closes the channel and empties the call keys: nothing stays on

@@ -63,6 +63,14 @@ test.describe('conversations screen, wide', () => {
 })
 
 test.describe('conversations screen by width', () => {
+  test('the top bar\'s messages icon opens the screen, leaving no tooltip behind', async ({ page }) => {
+    await signInOn(page, 'maria@example.com')
+    await page.getByLabel('Messages inbox').tap()
+    await expect.poll(() => hashPath(page)).toBe('/messages')
+    await page.waitForTimeout(400)
+    await expect(page.locator('.tooltip')).toHaveCount(0)
+  })
+
   test('on a phone entering opens the latest conversation in the chat window over the list', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     await openMessages(page)
@@ -74,6 +82,12 @@ test.describe('conversations screen by width', () => {
     await expect(page.locator('.convo-row')).toHaveCount(3)
     // no pane on a phone
     await expect(page.getByPlaceholder('respond...')).toBeHidden()
+    // Back while the window covers the list leaves the screen and the window with it
+    await page.locator('.convo-row').first().click()
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+    await expect(page.locator('.chat-window')).toHaveCount(0)
     expect(idOf(svc, 'maria@example.com')).toBeTruthy()
   })
 
@@ -148,6 +162,18 @@ test.describe('the full-screen chat page', () => {
     await expect(page.locator('#navbar')).toHaveCount(0)
     await page.locator('.chat-window [title="close chat"]').click()
     await expect.poll(() => hashPath(page)).toBe('/browse')
+  })
+
+  test('Back from "/message" closes the window, so the screen below shows again', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await page.evaluate((p) => (window as any).__qv.store.dispatch('messages/popout', { profile: p }), john)
+    await page.evaluate(() => (window as any).__qv.router.push('/message'))
+    await expect(page.locator('.message-page .chat-window .chat-name')).toHaveText('John')
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await expect(page.locator('#main-menu')).toBeVisible()
   })
 
   test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {

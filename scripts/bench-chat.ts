@@ -87,20 +87,20 @@ export async function benchChat(): Promise<Figure[]> {
       filing.push(
         await s.page.evaluate(async () => {
           const store = window.__qv!.store
-          let armed = false
+          // from the filing's start to the end of the redraw it causes (a microtask before the action settles)
           let t0 = 0
-          const held = new Promise<number>((resolve) => {
-            const stop = store.subscribe((m) => {
-              if (m.type === 'messages/gettingMessages' && m.payload) armed = true
-              else if (armed && !t0) {
-                t0 = performance.now()
-                stop()
-                setTimeout(() => resolve(performance.now() - t0), 0)
-              }
-            })
+          let took = 0
+          const stop = store.subscribeAction({
+            before: (a) => {
+              if (a.type === 'messages/addHistory') t0 = performance.now()
+            },
+            after: (a) => {
+              if (a.type === 'messages/addHistory') took = performance.now() - t0
+            },
           })
           await store.dispatch('messages/getMessages')
-          return held
+          stop()
+          return took
         }),
       )
       first.push(await openWindow(s.page, summaryOf(john), newest))

@@ -17,7 +17,7 @@ const KB = 1024
  * root `data-first-screen`).
  */
 const VISITOR = { path: '/#/', ready: '[data-first-screen], [data-home-screen]' }
-const MEMBER = { path: '/#/browse', ready: '[data-first-screen], .content-wrapper h1' }
+const MEMBER = { path: '/#/browse', ready: '[data-first-screen], .browse-page .profile-card' }
 
 /** The reference pages carry this mark, so the bench knows it timed the file and not the app. */
 const MARK = 'bench-reference'

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { ServiceContext } from '../context'
 import { collection, newId, summary, type Db, type Member } from '../data'
+import type { Topic } from '../../src/lib/types'
 
 export const TOPICS_PER_PAGE = 10
 export const THOUGHT_MAX = 250
@@ -15,16 +16,8 @@ interface StoredThought {
   likedBy: string[]
 }
 
-interface StoredTopic {
-  _id: string
-  title: string
-  description?: string
-  img?: string
-  sourceLabel?: string
-  sourceLink?: string
-  category: string[]
-  thoughts: StoredThought[]
-}
+/** A topic as stored: its thoughts name their author and likers by id. */
+type StoredTopic = Omit<Topic, 'thoughts'> & { thoughts: StoredThought[] }
 
 /** Topics newest first, as the service publishes them. */
 export class Lounge {
@@ -44,13 +37,7 @@ export class Lounge {
   }
 }
 
-interface SeedTopic {
-  title: string
-  description?: string
-  img?: string
-  sourceLabel?: string
-  sourceLink?: string
-  category: string[]
+type SeedTopic = Omit<Topic, '_id' | 'thoughts'> & {
   /** Authors of its thoughts, by demo e-mail name, and who likes each. */
   thoughts: Array<[string, string, string[]]>
 }

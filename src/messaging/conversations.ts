@@ -3,6 +3,8 @@
 import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { Conversation } from '@/lib/types'
+import { closeChatWindow } from './chatWindow'
+import { readStored, writeStored } from '@/lib/storage'
 
 export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
 /** Members older than this see the safety notice unfolded the first time. */
@@ -31,24 +33,11 @@ export function hasRow(convo: Conversation): boolean {
   return !!first && typeof first.body === 'string' && first.body !== ''
 }
 
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key)
-  } catch {
-    return null
-  }
-}
-
-function store_(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value)
-  } catch {
-    // not remembered: the notice simply starts by age next time
-  }
-}
 
 export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () => void = () => {}) {
   const enterToSend = ref(false)
+  /** Chat windows this screen opened on a phone. */
+  const openedHere = new Set<string>()
   const hideSafetyIntro: Ref<SafetyIntro> = ref(initialSafetyIntro(readStored(SAFETY_INTRO_KEY), store.getters.me?.age))
 
   const listed = computed(() => listedConvos(store.state.messages.convos, store.state.user.blocked))
@@ -71,14 +60,17 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
 
   function setNotice(value: SafetyIntro) {
     hideSafetyIntro.value = value
-    store_(SAFETY_INTRO_KEY, value)
+    writeStored(SAFETY_INTRO_KEY, value)
   }
 
   async function activate(id: string) {
     store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
     await store.dispatch('messages/addActiveConvo', id)
     store.commit('messages/setActiveConvoId', id)
-    if (window.innerWidth < PANE_FROM) store.commit('messages/addChat', id)
+    if (window.innerWidth < PANE_FROM) {
+      store.commit('messages/addChat', id)
+      openedHere.add(id)
+    }
     setTimeout(scrollPaneToBottom, 0)
   }
 
@@ -93,6 +85,9 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   function leave() {
     document.body.style.overflow = 'auto'
     store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
+    // On a phone the window this screen opened covers everything: leaving the screen closes it.
+    const open = store.state.messages.activeChat
+    if (open && openedHere.has(open) && window.innerWidth < PANE_FROM) closeChatWindow(store, open)
   }
 
   function send() {

@@ -1,5 +1,6 @@
 import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '.'
+import { readStored, writeStored } from '@/lib/storage'
 import { registerPushToken } from '@/messaging/api'
 import { useAuth } from '@/shell/app/auth'
 import { getBridge, type PhoneBridge, type PushOptions } from '@/shell/platform/bridge'
@@ -21,21 +22,8 @@ export const PUSH_OPTIONS: PushOptions = {
 
 type Ctx = ActionContext<DeviceState, RootState>
 
-function readStored(): string | null {
-  try {
-    return localStorage.getItem(REGISTRATION_ID_KEY)
-  } catch {
-    return null
-  }
-}
-
-function writeStored(id: string): void {
-  try {
-    localStorage.setItem(REGISTRATION_ID_KEY, id)
-  } catch {
-    // not remembered: the id is simply offered again next start
-  }
-}
+const readRegistrationId = () => readStored(REGISTRATION_ID_KEY)
+const writeRegistrationId = (id: string) => writeStored(REGISTRATION_ID_KEY, id)
 
 function quiet(result: unknown): void {
   Promise.resolve(result).catch(() => {})
@@ -63,13 +51,13 @@ function offerRegistrationId(reg: PushRegistration, id: string): void {
   if (!member) return
   const key = `${member._id}\n${id}`
   if (reg.pending === key || reg.sent === key) return
-  if (id === readStored() && member.registrationToken) return
+  if (id === readRegistrationId() && member.registrationToken) return
   reg.pending = key
   Promise.resolve(dispatch('updateRegistrationToken', id))
     .then((ok) => {
       if (!ok) return
       // remembered only once the service has it, so a failed send is tried again next start
-      writeStored(id)
+      writeRegistrationId(id)
       reg.sent = key
     })
     .catch(() => {})

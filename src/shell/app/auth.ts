@@ -2,6 +2,7 @@ import type { Module, Store } from 'vuex'
 import type { LocationQuery, Router } from 'vue-router'
 import type { AxiosInstance } from 'axios'
 import type { SessionUser } from '@/lib/types'
+import { readStored, writeStored } from '@/lib/storage'
 import type { RootState } from '@/store'
 import { describeFailure, setAuthHeader } from './api'
 import { fetchSessionUser, signIn, signOut } from './accountApi'
@@ -27,25 +28,10 @@ export const authModule: Module<AuthState, RootState> = {
   },
 }
 
-function readStorage(key: string): string | null {
-  try {
-    return localStorage.getItem(key)
-  } catch {
-    return null
-  }
-}
-
-function writeStorage(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value)
-  } catch {
-    // storage full or blocked: the session simply won't survive a restart
-  }
-}
 
 /** Whether a token is stored, so that the start-up will likely restore a member. */
 export function hasStoredToken(): boolean {
-  const t = readStorage(TOKEN_KEY)
+  const t = readStored(TOKEN_KEY)
   return !!t && t !== NO_TOKEN
 }
 
@@ -65,18 +51,18 @@ export class AuthSession {
   }
 
   getToken(_strategy: 'local' = 'local'): string | undefined {
-    const t = readStorage(TOKEN_KEY)
+    const t = readStored(TOKEN_KEY)
     return t && t !== NO_TOKEN ? t : undefined
   }
 
   setToken(_strategy: 'local', value: string): void {
-    writeStorage(TOKEN_KEY, value)
+    writeStored(TOKEN_KEY, value)
   }
 
   /** Drops the member and the token, and stops sending the token. */
   reset(): void {
     this.store.commit('auth/setUser', null)
-    writeStorage(TOKEN_KEY, NO_TOKEN)
+    writeStored(TOKEN_KEY, NO_TOKEN)
     setAuthHeader(null)
   }
 

@@ -3,9 +3,17 @@
 import type { Directive } from 'vue'
 import Tooltip from 'bootstrap/js/dist/tooltip'
 
+/** A tap on the element hides its tooltip: on a touch screen nothing else would. */
+function hideOnTap(this: HTMLElement) {
+  Tooltip.getInstance(this)?.hide()
+}
+
 function create(el: HTMLElement, text: string | undefined) {
   el.setAttribute('title', text ?? '')
-  new Tooltip(el)
+  // shown while the pointer rests on the element, not kept by the focus a tap leaves behind
+  new Tooltip(el, { trigger: 'hover' })
+  el.removeEventListener('click', hideOnTap)
+  el.addEventListener('click', hideOnTap)
 }
 
 export const vTooltip: Directive<HTMLElement, string> = {
@@ -25,6 +33,7 @@ export const vTooltip: Directive<HTMLElement, string> = {
     create(el, binding.value)
   },
   beforeUnmount(el) {
+    el.removeEventListener('click', hideOnTap)
     Tooltip.getInstance(el)?.dispose()
   },
 }
