@@ -14,6 +14,7 @@ import { buildService } from '../service/app'
 import { DEMO_PASSWORD } from '../service/data'
 import { makeJpeg } from '../service/images'
 import { findChromium } from './chromium-path.mjs'
+import { printFigures, type Figure } from './benchKit'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ON_SCREEN = 1000
@@ -257,24 +258,43 @@ export async function benchWall(): Promise<WallBench> {
   }
 }
 
-/** Runs the benchmarks and prints their figures. */
-export async function reportSearchBench(): Promise<void> {
-  const r = await benchSearch()
-  console.log(`Search results with ${r.cardsOnScreen} cards (${r.cpuSlowdown}x CPU slowdown):`)
-  const verdict = r.pageToPaintMs <= GOAL_MS ? 'within' : 'over'
-  console.log(`  page of 16 to paint   median ${String(r.pageToPaintMs).padStart(5)} ms  (${verdict} the ${GOAL_MS} ms goal; runs: ${r.pageRunsMs.join(', ')})`)
-  console.log(`  of which the update     median ${String(r.renderMs).padStart(5)} ms  (store and screen, before style, layout and paint)`)
-  console.log(`  scroll through all    ${r.frames} frames, median ${r.medianFrameMs} ms, worst ${r.worstFrameMs} ms`)
-  console.log(`  long tasks (>50 ms)   ${String(r.longTasks).padStart(5)}  (longest ${r.longestTaskMs} ms)`)
+/** The figures of both benchmarks, against their goals. */
+export async function searchFigures(): Promise<Figure[]> {
+  const s = await benchSearch()
   const w = await benchWall()
-  console.log(`Photo wall with ${w.tiles} tiles (${w.cpuSlowdown}x CPU slowdown):`)
-  const within = w.repackMs <= WALL_GOAL_MS && w.layouts <= 1 ? 'within' : 'over'
-  console.log(`  one repack            median ${String(w.repackMs).padStart(5)} ms, ${w.layouts} layout(s)  (${within} the goal of ${WALL_GOAL_MS} ms and one layout; runs: ${w.repackRunsMs.join(', ')})`)
+  return [
+    {
+      name: `a page of 16 cards with ${s.cardsOnScreen} shown, to painted`,
+      value: s.pageToPaintMs,
+      unit: 'ms',
+      goal: GOAL_MS,
+      detail: `runs ${s.pageRunsMs.join(', ')} ms; store and screen update alone ${s.renderMs} ms`,
+    },
+    {
+      name: `scrolling through ${s.cardsOnScreen} cards, longest task`,
+      value: s.longestTaskMs,
+      unit: 'ms',
+      goal: GOAL_MS,
+      detail: `${s.longTasks} tasks over 50 ms; ${s.frames} frames, median ${s.medianFrameMs} ms, worst ${s.worstFrameMs} ms`,
+    },
+    {
+      name: `one repack of the photo wall with ${w.tiles} tiles`,
+      value: w.repackMs,
+      unit: 'ms',
+      goal: WALL_GOAL_MS,
+      detail: `${w.layouts} layout(s) added (goal 1); runs ${w.repackRunsMs.join(', ')} ms`,
+    },
+  ]
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  reportSearchBench().catch((e) => {
-    console.error(e)
-    process.exit(1)
-  })
+  searchFigures().then(
+    (figures) => {
+      if (!printFigures(figures)) process.exitCode = 1
+    },
+    (e) => {
+      console.error(e)
+      process.exit(1)
+    },
+  )
 }

@@ -10,7 +10,7 @@ import { printFigures, type Figure } from './benchKit'
 import { benchStartup, sizeFigures } from './bench-startup'
 import { benchMessages } from './bench-messages'
 import { benchChat } from './bench-chat'
-import { benchSearch } from './bench-search'
+import { searchFigures } from './bench-search'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -20,13 +20,7 @@ const PARTS: Record<string, () => Figure[] | Promise<Figure[]>> = {
   startup: () => benchStartup(dist),
   messages: () => benchMessages(),
   chat: () => benchChat(),
-  search: async () => {
-    const s = await benchSearch()
-    return [
-      { name: `a page of 16 cards with ${s.cardsOnScreen} shown, to painted`, value: s.pageToPaintMs, unit: 'ms', goal: 50 },
-      { name: `scrolling through ${s.cardsOnScreen} cards, longest task`, value: s.longestTaskMs, unit: 'ms', goal: 50 },
-    ]
-  },
+  search: () => searchFigures(),
 }
 
 async function main() {
