@@ -43,7 +43,8 @@ export function makeCarousel(el: HTMLElement, o: CarouselOptions): Carousel {
     // lists arrive after the screen: lay out again when the slides change
     observer: true,
     observeSlideChildren: false,
-    observeParents: true,
+    // the parents are watched below, short of the page's body
+    observeParents: false,
     watchOverflow: false,
     on: {
       slideChange: notify,
@@ -54,6 +55,7 @@ export function makeCarousel(el: HTMLElement, o: CarouselOptions): Carousel {
       resize: notify,
     },
   })
+  const parents = watchParents(el, (m) => swiper.emit('observerUpdate', m))
   return {
     prev: () => swiper.slidePrev(),
     next: () => swiper.slideNext(),
@@ -66,7 +68,28 @@ export function makeCarousel(el: HTMLElement, o: CarouselOptions): Carousel {
     },
     destroy: () => {
       listeners.length = 0
+      parents.disconnect()
       swiper.destroy(true, true)
     },
   }
+}
+
+/**
+ * Lays the carousel out again when one of its parents changes (shown, resized
+ * by a class), as the library's own parent watching does, but stops short of
+ * the page's body and root: the app writes there for reasons of its own (the
+ * chat window locking the page's scroll, dialogs), which never move a
+ * carousel, and each such write would lay out every carousel of the screen.
+ * A real change of size still reaches the library through its resize observer.
+ */
+function watchParents(el: HTMLElement, update: (m: MutationRecord) => void): { disconnect(): void } {
+  if (typeof MutationObserver === 'undefined') return { disconnect() {} }
+  const observer = new MutationObserver((mutations) => {
+    if (mutations.length === 1) update(mutations[0])
+    else requestAnimationFrame(() => update(mutations[0]))
+  })
+  for (let p = el.parentElement; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    observer.observe(p, { attributes: true, childList: true, characterData: true })
+  }
+  return observer
 }
