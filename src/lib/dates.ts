@@ -1,10 +1,14 @@
-// The app's one date formatter. Building it is slow on a phone (the locale
-// data loads then), so it is made once and can be made ahead, while idle.
+// The app's one date formatter. The first date formatter of a page is slow on
+// a phone (the locale data loads then), so the data is loaded ahead in a
+// worker thread and the formatter is made once, while idle.
+
+const OPTIONS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' }
 
 let format: Intl.DateTimeFormat | undefined
+let warming = false
 
 function formatter(): Intl.DateTimeFormat {
-  format ??= new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' })
+  format ??= new Intl.DateTimeFormat(undefined, OPTIONS)
   return format
 }
 
@@ -13,9 +17,34 @@ export function prepareDateFormat(): void {
   formatter()
 }
 
-/** Makes the formatter when the device is idle (a member's screens will need it soon). */
+/**
+ * Loads the locale data off the main thread: a worker of the same page makes
+ * a formatter of its own and ends. The data it loads is the page's, so the
+ * formatter made here afterwards costs next to nothing. False when no worker
+ * can be started.
+ */
+function warmInWorker(): boolean {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return false
+  try {
+    const source = `new Intl.DateTimeFormat(undefined, ${JSON.stringify(OPTIONS)}).format(0); postMessage(0)`
+    const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))
+    const worker = new Worker(url)
+    const done = () => {
+      worker.terminate()
+      URL.revokeObjectURL(url)
+    }
+    worker.onmessage = done
+    worker.onerror = done
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Makes the formatter when the device is idle (a member's screens will need it soon); its locale data loads at once, in a worker. */
 export function prepareDateFormatWhenIdle(): void {
   if (format) return
+  if (!warming) warming = warmInWorker()
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(prepareDateFormat, { timeout: 3000 })
   else window.setTimeout(prepareDateFormat, 500)
 }
