@@ -123,6 +123,19 @@ describe('reading', () => {
     expect(store.state.messages.convos[0].messages[0].isRead).toBe(1)
   })
 
+  it('a message into an open window is read without raising the unread mark in between', async () => {
+    const { store, socket } = connectedStore()
+    await store.dispatch('messages/addMessage', msg(J, ME, 'a', { isRead: 1 }))
+    await store.dispatch('messages/addActiveConvo', 'j1')
+    const marks: boolean[] = []
+    store.subscribe((m, state) => m.type === 'messages/addMessage' && marks.push(state.messages.convos[0].hasUnread))
+    await store.dispatch('messages/addMessage', msg(J, ME, 'b', { isRead: 0 }))
+    expect(marks).toEqual([false])
+    expect(shape(store)).toEqual([['j1', false, 2]])
+    expect(store.state.messages.convos[0].messages[1].isRead).toBe(1)
+    expect(socket.emitted.at(-1)).toEqual(['readMsgsFrom', 'j1'])
+  })
+
   it('reads messages that arrive after an earlier read', async () => {
     const store = storeFor()
     await store.dispatch('messages/addMessage', msg(J, ME, 'a', { isRead: 0 }))

@@ -190,7 +190,8 @@ const messages: Module<MessagesState, RootState> = {
     resetConvos(state) {
       state.convos = []
     },
-    addMessage(state, { message, them }: { message: Message; them: { _id: string; fname?: string; profilePhoto?: string } }) {
+    /** `read`: the conversation is read at once (its window is open), so no unread mark is raised for it. */
+    addMessage(state, { message, them, read }: { message: Message; them: { _id: string; fname?: string; profilePhoto?: string }; read?: boolean }) {
       if (!message || !them || typeof them._id !== 'string') return
       const hasBody = !!message.body
       const fromThem = message.from?._id === them._id
@@ -205,7 +206,7 @@ const messages: Module<MessagesState, RootState> = {
         ix.keys.add(key)
         if (message.isRead !== 1) ix.unread.push(ix.covered)
         ix.covered++
-        if (fromThem && isUnread(message)) convo.hasUnread = true
+        if (fromThem && isUnread(message) && !read) convo.hasUnread = true
         if (i > 0) {
           // One new list rather than shifting every item of the reactive one.
           const list = toRaw(state.convos)
@@ -406,8 +407,9 @@ const messages: Module<MessagesState, RootState> = {
       // Neither sent by nor addressed to this member: not ours to file.
       if (!toMe && message.from._id !== me._id) return true
       const them = toMe ? message.from : message.to
-      commit('addMessage', { message, them })
-      if (state.activeConvos.includes(them._id)) commit('readMsgsFrom', them._id)
+      const read = state.activeConvos.includes(them._id)
+      commit('addMessage', { message, them, read })
+      if (read) commit('readMsgsFrom', them._id)
       return true
     },
 
