@@ -36,6 +36,14 @@ test.describe('search screen', () => {
   test('ages 60 and 30 send 30 and 60; a menu closed unchanged sends nothing', async ({ page, signIn, svc }) => {
     await openSearch(page, signIn, svc)
     await toggle(page, 'Age').click()
+    // each list opens at its chosen age: 99, the oldest, is in view at the end of its list
+    const oldest = openMenu(page).locator('[aria-label="Oldest age"]')
+    await expect(oldest.locator('.dropdown-item.active')).toHaveText('99')
+    expect(await oldest.evaluate((list) => {
+      const item = list.querySelector('.active')!.getBoundingClientRect()
+      const box = list.getBoundingClientRect()
+      return item.top >= box.top && item.bottom <= box.bottom
+    })).toBe(true)
     await openMenu(page).locator('[aria-label="Youngest age"] .dropdown-item', { hasText: /^60$/ }).click()
     await openMenu(page).locator('[aria-label="Oldest age"] .dropdown-item', { hasText: /^30$/ }).click()
     expect(searches(svc)).toHaveLength(1)
