@@ -17,6 +17,8 @@ async function readyAndSettled(page: Page) {
 async function startSignedIn(page: Page, signIn: (email: string) => Promise<void>, email: string) {
   await signIn(email)
   await readyAndSettled(page)
+  // the push registration of that session has gone through (the id is stored once the service took it)
+  await page.waitForFunction(() => localStorage.getItem('registrationId') !== null)
   await page.reload()
   await readyAndSettled(page)
 }
