@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
+import { openPopup } from './members'
 import { recordView } from '../service/routes/relationships'
 
 const MARIA = 'maria@example.com'
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
 const setTab = (page: Page, mutation: string, tab: string) => page.evaluate(([m, t]) => (window as any).__qv.store.commit(m, t), [mutation, tab])
 const rowNames = (page: Page) => page.locator('.member-row .row-name')
-
-async function openPopup(page: Page, id: string) {
-  await page.evaluate((memberId) => (window as any).__qv.store.commit('device/setPopupProfileId', memberId), id)
-  const popup = page.locator('#the-profile')
-  await expect(popup.locator('.profile-name')).toBeVisible()
-  await expect(popup.locator('#page-profile')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
-  return popup
-}
 
 async function closePopup(page: Page) {
   await page.evaluate(() => (window as any).__qv.store.commit('device/removePopupProfile', false))

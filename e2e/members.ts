@@ -2,7 +2,7 @@
 // context of their own, all signed in to the test's development service.
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../service/data'
-import type { TestService } from './fixtures'
+import { expect, type TestService } from './fixtures'
 
 export interface Member {
   context: BrowserContext
@@ -63,4 +63,13 @@ export async function openChat(page: Page, profile: { _id: string; fname: string
   await page.evaluate(([p, x]) => (window as any).__qv.store.dispatch('messages/popout', { profile: p, ...x }), [profile, extra] as const)
   await page.locator('.chat-window:not(.chat-leave-active) .chat-name', { hasText: profile.fname }).waitFor()
   await page.locator('.chat-leave-active').waitFor({ state: 'detached' })
+}
+
+/** Opens a member's popup profile, as a tap on a card does, and waits until it has slid in. */
+export async function openPopup(page: Page, id: string) {
+  await page.evaluate((memberId) => (window as any).__qv.store.commit('device/setPopupProfileId', memberId), id)
+  const popup = page.locator('#the-profile')
+  await expect(popup.locator('.profile-name')).toBeVisible()
+  await expect(popup.locator('#page-profile')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+  return popup
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { io } from 'socket.io-client'
 import { test, expect, hashPath, type TestService } from './fixtures'
+import { openPopup } from './members'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
 const setFields = (svc: TestService, email: string, fields: Record<string, unknown>) => Object.assign(svc.service.ctx.db.byEmail(email)!, fields)
@@ -13,15 +14,6 @@ function held(page: Page) {
     const ids = (list: Array<{ _id: string }> | undefined) => (list ?? []).map((m) => m._id)
     return { popup: s.device.popupProfileId, hidden: ids(s.user.hidden), blocked: ids(s.user.blocked), likes: ids(s.user.likes), viewed: ids(s.user.viewed) }
   })
-}
-
-async function openPopup(page: Page, id: string) {
-  await page.evaluate((memberId) => (window as any).__qv.store.commit('device/setPopupProfileId', memberId), id)
-  const popup = page.locator('#the-profile')
-  await expect(popup.locator('.profile-name')).toBeVisible()
-  // slid in
-  await expect(popup.locator('#page-profile')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
-  return popup
 }
 
 /** Connects to the realtime channel as a member and collects one event. */

@@ -97,6 +97,30 @@ interface Filing {
   them: { _id: string; fname?: string; profilePhoto?: string }
 }
 
+/** A conversation started by its first filed message. */
+function newConvo(them: { _id: string; fname?: string; profilePhoto?: string }, message: Message, fromThem: boolean): Conversation {
+  return {
+    _id: them._id,
+    fname: them.fname as string,
+    profilePhoto: them.profilePhoto ?? '',
+    hasUnread: fromThem && isUnread(message),
+    messages: message.body ? [message] : [],
+  }
+}
+
+/** Adds a message with a body to its conversation once; false when it was filed already. */
+function appendTo(convo: Conversation, message: Message, markUnread: boolean): boolean {
+  const ix = indexOf(convo)
+  const key = keyOf(message)
+  if (ix.keys.has(key)) return false
+  convo.messages.push(message)
+  ix.keys.add(key)
+  if (message.isRead !== 1) ix.unread.push(ix.covered)
+  ix.covered++
+  if (markUnread && isUnread(message)) convo.hasUnread = true
+  return true
+}
+
 /**
  * Files many messages into the conversations as filing them one by one would
  * (same conversations, order, unread marks, duplicates dropped), touching the
@@ -114,26 +138,12 @@ function fileAll(state: MessagesState, filings: Filing[]): Conversation[] {
     const fromThem = message.from?._id === them._id
     const convo = byId.get(them._id)
     if (!convo) {
-      const made: Conversation = {
-        _id: them._id,
-        fname: them.fname as string,
-        profilePhoto: them.profilePhoto ?? '',
-        hasUnread: fromThem && isUnread(message),
-        messages: hasBody ? [message] : [],
-      }
+      const made = newConvo(them, message, fromThem)
       byId.set(them._id, made)
       last.set(made, n)
       return
     }
-    if (!hasBody) return
-    const ix = indexOf(convo)
-    const key = keyOf(message)
-    if (ix.keys.has(key)) return
-    convo.messages.push(message)
-    ix.keys.add(key)
-    if (message.isRead !== 1) ix.unread.push(ix.covered)
-    ix.covered++
-    if (fromThem && isUnread(message)) convo.hasUnread = true
+    if (!hasBody || !appendTo(convo, message, fromThem)) return
     last.set(convo, n)
   })
   const moved = [...last.keys()].sort((a, b) => (last.get(b) as number) - (last.get(a) as number))
@@ -198,15 +208,7 @@ const messages: Module<MessagesState, RootState> = {
       const i = findConvo(state, them._id)
       if (i >= 0) {
         if (!hasBody) return
-        const convo = state.convos[i]
-        const ix = indexOf(convo)
-        const key = keyOf(message)
-        if (ix.keys.has(key)) return
-        convo.messages.push(message)
-        ix.keys.add(key)
-        if (message.isRead !== 1) ix.unread.push(ix.covered)
-        ix.covered++
-        if (fromThem && isUnread(message) && !read) convo.hasUnread = true
+        if (!appendTo(state.convos[i], message, fromThem && !read)) return
         if (i > 0) {
           // One new list rather than shifting every item of the reactive one.
           const list = toRaw(state.convos)
@@ -214,14 +216,7 @@ const messages: Module<MessagesState, RootState> = {
         }
         return
       }
-      const convo: Conversation = {
-        _id: them._id,
-        fname: them.fname as string,
-        profilePhoto: them.profilePhoto ?? '',
-        hasUnread: fromThem && isUnread(message),
-        messages: hasBody ? [message] : [],
-      }
-      state.convos = [convo, ...toRaw(state.convos)]
+      state.convos = [newConvo(them, message, fromThem), ...toRaw(state.convos)]
     },
     /** Messages of one conversation from a history load, each filed once, in time order among those held. */
     mergeMessages(state, { them, messages }: { them: { _id: string; fname?: string; profilePhoto?: string }; messages: Message[] }) {
