@@ -135,10 +135,9 @@ test.describe('search screen', () => {
   })
 
   test('a refused first search says so instead of "Loading..."; "Try again" sends it again', async ({ page, signIn, svc }) => {
-    // the members' home page and the search screen each ask once
-    svc.fail('/api/user', 500, 'down', 'POST')
-    svc.fail('/api/user', 500, 'down', 'POST')
     await signIn(MARIA)
+    await browseSettled(svc)
+    svc.fail('/api/user', 500, 'down', 'POST')
     await page.goto('/#/search')
     await expect(page.getByText('The search could not be loaded.')).toBeVisible()
     await expect(page.getByText('Loading...')).toHaveCount(0)

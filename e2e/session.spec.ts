@@ -19,11 +19,22 @@ test.describe('error page and guard', () => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r.url())
     })
+    // every address the app moves to, as the home shell may move on at once
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as any).__addresses = [])
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history)
+        history[name] = (data: unknown, unused: string, url?: string | URL | null) => {
+          if (url) seen.push(new URL(String(url), location.href).hash)
+          return original(data, unused, url)
+        }
+      }
+    })
     await page.goto('/#/views?r=viewedyou')
-    await page.waitForFunction(() => location.hash === '#/?r=viewedyou')
     // a visitor with this r goes on from the home shell to its sign-in page
     await expect(page.getByText('Please sign in to continue.')).toBeVisible()
     expect(hashPath(page)).toBe('/signin?r=viewedyou')
+    expect(await page.evaluate(() => (window as any).__addresses)).toContain('#/?r=viewedyou')
     expect(scripts.some((u) => /ViewsPage/.test(u))).toBe(false)
   })
 
