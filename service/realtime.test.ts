@@ -61,6 +61,23 @@ describe('relay', () => {
     expect((await history('john')).filter((m: any) => m.body === 'early')).toHaveLength(1)
   })
 
+  it('handles once what follows "authenticate" before the service has checked the token', async () => {
+    const john = await client('john')
+    const johnGot = inbox(john)
+    const maria = io(svc.url, { forceNew: true, autoConnect: false, transports: ['websocket'] })
+    open.push(maria)
+    // the app's own order after a reconnect: the token, then at once what waited to be sent
+    maria.on('connect', () => {
+      maria.emit('authenticate', { token: svc.token('maria') })
+      maria.emit('newMessage', { body: 'right after', createdAt: '2024-05-01T10:00:00.000Z', to: { _id: svc.id('john') } })
+    })
+    maria.connect()
+    await until(() => johnGot.length >= 1)
+    await settle()
+    expect(johnGot.map((m: any) => m.body)).toEqual(['right after'])
+    expect((await history('john')).filter((m: any) => m.body === 'right after')).toHaveLength(1)
+  })
+
   it('drops what an unauthenticated socket sent when its token is refused', async () => {
     const john = await client('john')
     const johnGot = inbox(john)

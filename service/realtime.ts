@@ -103,25 +103,29 @@ function viewedProfile(ctx: ServiceContext, viewerId: string, viewedId: unknown)
   socketsOf(ctx, viewedId).emit('viewedProfile', summary(viewer))
 }
 
-function listen(ctx: ServiceContext, socket: Socket, memberId: string): void {
-  socket.on('newMessage', (payload: unknown) => {
-    relayMessage(ctx, memberId, payload, socket.id)
-  })
-  socket.on('readMsgsFrom', (otherId: unknown) => markRead(ctx, memberId, otherId))
-  socket.on('fetchUsersOnline', () => {
+type Handler = (memberId: string, ...args: unknown[]) => void
+
+/** The member events; `guard` runs a handler for the socket's member, or holds it until there is one. */
+function listen(ctx: ServiceContext, socket: Socket, guard: (handler: Handler) => (...args: unknown[]) => void): void {
+  const on = (event: string, handler: Handler) => socket.on(event, guard(handler))
+  on('newMessage', (memberId, payload) => relayMessage(ctx, memberId, payload, socket.id))
+  on('readMsgsFrom', (memberId, otherId) => markRead(ctx, memberId, otherId))
+  on('fetchUsersOnline', (memberId) => {
     socket.emit('usersOnline', { usersOnline: onlineMembers(ctx, memberId) })
   })
-  socket.on('viewedProfile', (viewedId: unknown) => viewedProfile(ctx, memberId, viewedId))
+  on('viewedProfile', (memberId, viewedId) => viewedProfile(ctx, memberId, viewedId))
 }
 
 export function register(ctx: ServiceContext): void {
   ctx.io.on('connection', (socket) => {
     // A socket counts only once it has shown a valid token. What it sends
-    // before that waits here (up to a limit) and is handled afterwards.
-    let held: Array<[string, unknown[]]> = []
-    socket.onAny((event: string, ...args: unknown[]) => {
-      if (socket.data.memberId || event === 'authenticate') return
-      if (held.length < HELD_EVENTS_LIMIT) held.push([event, args])
+    // before that waits here (up to a limit) and is handled afterwards, once.
+    let held: Array<() => void> = []
+    const memberOf = () => socket.data.memberId as string | undefined
+    listen(ctx, socket, (handler) => (...args) => {
+      const memberId = memberOf()
+      if (memberId) handler(memberId, ...args)
+      else if (held.length < HELD_EVENTS_LIMIT) held.push(() => handler(memberOf() as string, ...args))
     })
 
     socket.on('authenticate', (payload: unknown) => {
@@ -137,14 +141,11 @@ export function register(ctx: ServiceContext): void {
       const memberId = check.member._id
       socket.data.memberId = memberId
       socket.join(roomOf(memberId))
-      listen(ctx, socket, memberId)
       for (const handler of realtime.onAuthenticated) handler(socket, memberId)
       socket.emit('authenticated')
       const waiting = held
       held = []
-      for (const [event, args] of waiting) {
-        for (const listener of socket.listeners(event)) (listener as (...a: unknown[]) => void)(...args)
-      }
+      for (const run of waiting) run()
     })
   })
 }
