@@ -40,6 +40,8 @@ export function createAppRouter(): Router {
     routes,
     scrollBehavior(to, from, saved) {
       const turn = ++scrollTurn
+      // The start's first page is drawn at the top already: scrolling there would only force a layout early.
+      if (from.matched.length === 0 && !saved && !to.hash) return false
       // a later route change has taken over: leave the scrolling to it
       const stale = () => turn !== scrollTurn
       // The hash target is looked up once the new page is drawn, not before.
