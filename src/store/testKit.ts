@@ -1,8 +1,8 @@
 // The unit tests' kit: a scripted service behind the service client (the app's
 // own or one a test creates), a started session, and a phone bridge under test control.
-import { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { api } from '@/shell/app/api'
+import { api, type ServiceClient } from '@/shell/app/api'
 import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
 import { installBridge } from '@/shell/platform/bridge'
 import type { PhoneBridge, PhoneEvent, PushOptions, RatingPreferences } from '@/shell/platform/bridge'
@@ -33,9 +33,9 @@ export type Route = (call: ServiceCall) => Reply | Promise<Reply>
  * Answers the requests of `client` (the app's service client unless given):
  * from `routes` by "METHOD /path", anything else a 404; or every request from one function.
  */
-export function scriptService(routes: Route, client?: AxiosInstance): { calls: ServiceCall[]; routes: Route }
-export function scriptService(routes: Record<string, Route>, client?: AxiosInstance): { calls: ServiceCall[]; routes: Record<string, Route> }
-export function scriptService(routes: Record<string, Route> | Route, client: AxiosInstance = api): { calls: ServiceCall[]; routes: Record<string, Route> | Route } {
+export function scriptService(routes: Route, client?: ServiceClient): { calls: ServiceCall[]; routes: Route }
+export function scriptService(routes: Record<string, Route>, client?: ServiceClient): { calls: ServiceCall[]; routes: Record<string, Route> }
+export function scriptService(routes: Record<string, Route> | Route, client: ServiceClient = api): { calls: ServiceCall[]; routes: Record<string, Route> | Route } {
   const calls: ServiceCall[] = []
   const adapter: AxiosAdapter = async (config) => {
     const headers = config.headers

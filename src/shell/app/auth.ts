@@ -1,10 +1,9 @@
 import type { Module, Store } from 'vuex'
 import type { LocationQuery, Router } from 'vue-router'
-import type { AxiosInstance } from 'axios'
 import type { SessionUser } from '@/lib/types'
 import { readStored, writeStored } from '@/lib/storage'
 import type { RootState } from '@/store'
-import { describeFailure, setAuthHeader } from './api'
+import { describeFailure, setAuthHeader, type ServiceClient } from './api'
 import { fetchSessionUser, signIn, signOut } from './accountApi'
 import { isPublic } from './routes'
 
@@ -39,7 +38,7 @@ export function hasStoredToken(): boolean {
 export class AuthSession {
   constructor(
     private store: Store<RootState>,
-    private client: AxiosInstance,
+    private client: ServiceClient,
   ) {}
 
   get user(): SessionUser | null {
@@ -120,7 +119,7 @@ export function useAuth(): AuthSession {
  * Restores a stored sign-in, loads the member, and only then starts watching
  * `loggedIn` so that the start-up load never moves the router.
  */
-export async function installAuth(store: Store<RootState>, router: Router, client: AxiosInstance): Promise<AuthSession> {
+export async function installAuth(store: Store<RootState>, router: Router, client: ServiceClient): Promise<AuthSession> {
   const auth = new AuthSession(store, client)
   session = auth
   const token = auth.getToken()
