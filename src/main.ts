@@ -1,3 +1,4 @@
+import './shell/app/earlyStart'
 import 'bootstrap/dist/css/bootstrap.min.css'
 import 'font-awesome/css/font-awesome.min.css'
 import './styles/global.css'

@@ -58,7 +58,7 @@ type Http = typeof import('./http')
 let http: Promise<Http> | null = null
 
 /** The HTTP code, loading it (once more after a failed fetch) when no request has yet. */
-function loadHttp(): Promise<Http> {
+export function loadHttp(): Promise<Http> {
   http ??= import('./http')
     .catch((error: unknown) => {
       if (isChunkFailure(error)) return import('./http')

@@ -6,9 +6,9 @@ import type { RootState } from '@/store'
 import { describeFailure, setAuthHeader, type ServiceClient } from './api'
 import { fetchSessionUser, signIn, signOut } from './accountApi'
 import { isPublic } from './routes'
+import { NO_TOKEN, TOKEN_KEY } from './token'
 
-export const TOKEN_KEY = 'auth._token.local'
-const NO_TOKEN = 'false'
+export { TOKEN_KEY, hasStoredToken } from './token'
 
 export interface AuthState {
   user: SessionUser | null
@@ -27,12 +27,6 @@ export const authModule: Module<AuthState, RootState> = {
   },
 }
 
-
-/** Whether a token is stored, so that the start-up will likely restore a member. */
-export function hasStoredToken(): boolean {
-  const t = readStored(TOKEN_KEY)
-  return !!t && t !== NO_TOKEN
-}
 
 /** The sign-in state of the app: token store, member record, sign-in and sign-out. */
 export class AuthSession {
