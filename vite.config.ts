@@ -7,7 +7,10 @@ export default defineConfig({
   // every component uses <script setup> or setup(): leave the options API out of the runtime
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@vue/devtools-api': fileURLToPath(new URL('./src/lib/noDevtools.ts', import.meta.url)),
+    },
   },
   build: {
     target: 'es2020',
