@@ -2,12 +2,16 @@
 // own or one a test creates), a started session, and a phone bridge under test control.
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { api, type ServiceClient } from '@/shell/app/api'
+import { api, loadHttp, type ServiceClient } from '@/shell/app/api'
 import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
 import { installBridge } from '@/shell/platform/bridge'
 import type { PhoneBridge, PhoneEvent, PushOptions, RatingPreferences } from '@/shell/platform/bridge'
 import { createAppStore, type RootState } from '.'
 import type { Store } from 'vuex'
+
+// The client's HTTP code is loaded before any test runs, so that a request leaves at once,
+// as it does in the app once its first request has loaded the code.
+await loadHttp()
 
 export interface ServiceCall {
   method: string
