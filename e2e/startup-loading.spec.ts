@@ -41,15 +41,20 @@ test('a visitor\'s start fetches no realtime client or HTTP code and sends no se
   expect(svc.requests().filter((r) => r.url.startsWith('/api/'))).toEqual([])
 })
 
-test('a member\'s start restores the session when the HTTP code fails to load once', async ({ page, svc, signIn }) => {
-  await signIn('maria@example.com')
-  const fetched = await failFirstFetch(page, 'http')
-  const before = svc.requests().length
-  await page.reload()
-  await expect(page.locator('.browse-page .profile-card').first()).toBeVisible()
-  expect(fetched()).toBe(2)
-  expect(svc.requests().slice(before).filter((r) => r.url === '/api/auth/user' && r.status === 200).length).toBeGreaterThan(0)
-})
+for (const [code, stem] of [
+  ['the HTTP code', 'http'],
+  ['the member\'s store modules', 'memberModules'],
+]) {
+  test(`a member's start restores the session when ${code} fails to load once`, async ({ page, svc, signIn }) => {
+    await signIn('maria@example.com')
+    const fetched = await failFirstFetch(page, stem)
+    const before = svc.requests().length
+    await page.reload()
+    await expect(page.locator('.browse-page .profile-card').first()).toBeVisible()
+    expect(fetched()).toBe(2)
+    expect(svc.requests().slice(before).filter((r) => r.url === '/api/auth/user' && r.status === 200).length).toBeGreaterThan(0)
+  })
+}
 
 test('a member\'s start fetches the realtime client, connects and loads the history', async ({ page, svc, signIn }) => {
   const scripts = scriptsFetched(page)

@@ -7,6 +7,7 @@ import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
 import { installBridge } from '@/shell/platform/bridge'
 import type { PhoneBridge, PhoneEvent, PushOptions, RatingPreferences } from '@/shell/platform/bridge'
 import { createAppStore, type RootState } from '.'
+import { memberModules } from './memberModules'
 import type { Store } from 'vuex'
 
 // The client's HTTP code is loaded before any test runs, so that a request leaves at once,
@@ -72,7 +73,7 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => 
 
 /** A new store with the session installed (restoring a stored token, if any). */
 export async function startStore(): Promise<{ store: Store<RootState>; auth: AuthSession }> {
-  const store = createAppStore()
+  const store = createAppStore(memberModules)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: {}, meta: { auth: false } }] })
   const auth = await installAuth(store, router, api)
   return { store, auth }

@@ -1,6 +1,6 @@
 import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config } from '@/config'
-import { isChunkFailure } from './chunkReload'
+import { loadOnce } from './chunkReload'
 
 /** The error record every failed service request rejects with. */
 export type ServiceError = AxiosError<unknown>
@@ -55,21 +55,9 @@ export interface ServiceClient {
 }
 
 type Http = typeof import('./http')
-let http: Promise<Http> | null = null
 
-/** The HTTP code, loading it (once more after a failed fetch) when no request has yet. */
-export function loadHttp(): Promise<Http> {
-  http ??= import('./http')
-    .catch((error: unknown) => {
-      if (isChunkFailure(error)) return import('./http')
-      throw error
-    })
-    .catch((error: unknown) => {
-      http = null
-      throw error
-    })
-  return http
-}
+/** The HTTP code, loading it when no request has yet. */
+export const loadHttp: () => Promise<Http> = loadOnce(() => import('./http'))
 
 class LazyClient implements ServiceClient {
   readonly defaults: ClientDefaults

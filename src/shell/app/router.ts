@@ -8,7 +8,7 @@ import {
   type Router,
 } from 'vue-router'
 import type { Store } from 'vuex'
-import type { RootState } from '@/store'
+import { hasMemberModules, loadMemberModules, type RootState } from '@/store'
 import { isPublic, routes } from './routes'
 import { bus } from './bus'
 import { loadingBar } from '../ui/loadingBar'
@@ -131,6 +131,8 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
     const allowed = guard(to)
     // the layout's code loads alongside the page's, not after it
     if (allowed === true) loadLayout(layoutOf(to)).catch(() => {})
+    // a member's screens (and the member's bars on public ones) read the member's store modules
+    if (allowed === true && store.state.auth.loggedIn && !hasMemberModules(store)) return loadMemberModules(store).then(() => allowed)
     return allowed
   })
 
