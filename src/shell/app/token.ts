@@ -1,4 +1,4 @@
-import { readStored } from '@/lib/storage'
+import { readStored } from '../../lib/storage'
 
 /** Where the session token is stored. */
 export const TOKEN_KEY = 'auth._token.local'
