@@ -53,13 +53,17 @@ function addTimeLimit(client: AxiosInstance, defaultMs: number): void {
   )
 }
 
+// Neither client sends an XSRF cookie's value: the service's session travels in the
+// Authorization header. Leaving it out also spares every request served from the
+// page's own origin a wait for the browser's cookie store before it leaves.
+
 /**
  * The instance behind a service client. Its default headers are the client's
  * own record (the one place the token is kept), and every failed reply goes to
  * the client's watchers, which never change what the caller sees.
  */
 export function serviceInstance(defaults: ClientDefaults, hooks: readonly FailureHook[], timeLimitMs: number): AxiosInstance {
-  const client = axios.create({ timeout: 0 })
+  const client = axios.create({ timeout: 0, withXSRFToken: false })
   client.defaults.headers.common = defaults.headers.common
   addTimeLimit(client, timeLimitMs)
   client.interceptors.response.use(undefined, (error: ServiceError) => {
@@ -77,7 +81,7 @@ export function serviceInstance(defaults: ClientDefaults, hooks: readonly Failur
 
 /** A plain instance: absolute addresses, no token, no hooks. */
 export function bareInstance(defaults: ClientDefaults): AxiosInstance {
-  const client = axios.create()
+  const client = axios.create({ withXSRFToken: false })
   client.defaults.headers.common = defaults.headers.common
   return client
 }
