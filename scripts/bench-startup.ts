@@ -65,8 +65,13 @@ const SIGNAL = 'bench-first-screen'
 // Records the time of the first frame painted after `ready` matches (from navigation start),
 // and says so on the console: the bench waits for that message rather than polling the page,
 // which would run the bench's own code on the main thread while the app starts.
+// The time is taken right after that frame, ahead of whatever other work the page queued
+// meanwhile (a later reply being read, say), which runs after the screen is already drawn:
+// a plain timer would wait behind it. Browsers without task priorities fall back to the timer.
 const probe = (ready: string) => `(() => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => { window.__firstScreen = performance.now(); console.debug(${JSON.stringify(SIGNAL)}) }, 0))
+  const record = () => { window.__firstScreen = performance.now(); console.debug(${JSON.stringify(SIGNAL)}) }
+  const afterFrame = () => window.scheduler && window.scheduler.postTask ? window.scheduler.postTask(record, { priority: 'user-blocking' }) : setTimeout(record, 0)
+  const done = () => requestAnimationFrame(afterFrame)
   const check = () => document.querySelector(${JSON.stringify(ready)}) && (obs.disconnect(), done(), true)
   const obs = new MutationObserver(check)
   obs.observe(document, { childList: true, subtree: true })
