@@ -1,13 +1,18 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { startPreload } from './scripts/startPreload'
+import { NO_TOKEN, TOKEN_KEY } from './src/shell/app/token'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), startPreload(TOKEN_KEY, NO_TOKEN)],
   // every component uses <script setup> or setup(): leave the options API out of the runtime
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@vue/devtools-api': fileURLToPath(new URL('./src/lib/noDevtools.ts', import.meta.url)),
+    },
   },
   build: {
     target: 'es2020',

@@ -6,7 +6,10 @@ import { test, expect } from './fixtures'
 
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist-e2e', 'assets')
 /** The built files that hold the realtime client's code. */
-const realtimeFiles = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes('engine.io'))
+const codeWith = (text: string) => readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(join(assets, f), 'utf8').includes(text))
+const realtimeFiles = codeWith('engine.io')
+/** The built files that hold the HTTP library behind the service client. */
+const httpFiles = codeWith('ERR_BAD_REQUEST')
 
 /** Names of the script files the page fetched. */
 function scriptsFetched(page: Page): string[] {
@@ -27,15 +30,31 @@ async function failFirstFetch(page: Page, stem: string): Promise<() => number> {
   return () => fetched
 }
 
-test('a visitor\'s start fetches no realtime client code and asks for no message history', async ({ page, svc }) => {
+test('a visitor\'s start fetches no realtime client or HTTP code and sends no service request', async ({ page, svc }) => {
   expect(realtimeFiles.length).toBeGreaterThan(0)
+  expect(httpFiles.length).toBeGreaterThan(0)
   const scripts = scriptsFetched(page)
   await page.goto('/#/')
   await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
   await page.waitForLoadState('networkidle')
-  expect(scripts.filter((s) => realtimeFiles.includes(s))).toEqual([])
-  expect(svc.requests().filter((r) => r.url === '/api/message')).toEqual([])
+  expect(scripts.filter((s) => realtimeFiles.includes(s) || httpFiles.includes(s))).toEqual([])
+  expect(svc.requests().filter((r) => r.url.startsWith('/api/'))).toEqual([])
 })
+
+for (const [code, stem] of [
+  ['the HTTP code', 'http'],
+  ['the member\'s store modules', 'memberModules'],
+]) {
+  test(`a member's start restores the session when ${code} fails to load once`, async ({ page, svc, signIn }) => {
+    await signIn('maria@example.com')
+    const fetched = await failFirstFetch(page, stem)
+    const before = svc.requests().length
+    await page.reload()
+    await expect(page.locator('.browse-page .profile-card').first()).toBeVisible()
+    expect(fetched()).toBe(2)
+    expect(svc.requests().slice(before).filter((r) => r.url === '/api/auth/user' && r.status === 200).length).toBeGreaterThan(0)
+  })
+}
 
 test('a member\'s start fetches the realtime client, connects and loads the history', async ({ page, svc, signIn }) => {
   const scripts = scriptsFetched(page)

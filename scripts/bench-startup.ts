@@ -59,9 +59,19 @@ export function sizeFigures(dist: string): Figure[] {
   ]
 }
 
-// Records the time of the first frame painted after `ready` matches (from navigation start).
+/** What the probe logs once it has recorded the time. */
+const SIGNAL = 'bench-first-screen'
+
+// Records the time of the first frame painted after `ready` matches (from navigation start),
+// and says so on the console: the bench waits for that message rather than polling the page,
+// which would run the bench's own code on the main thread while the app starts.
+// The time is taken right after that frame, ahead of whatever other work the page queued
+// meanwhile (a later reply being read, say), which runs after the screen is already drawn:
+// a plain timer would wait behind it. Browsers without task priorities fall back to the timer.
 const probe = (ready: string) => `(() => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => { window.__firstScreen = performance.now() }, 0))
+  const record = () => { window.__firstScreen = performance.now(); console.debug(${JSON.stringify(SIGNAL)}) }
+  const afterFrame = () => window.scheduler && window.scheduler.postTask ? window.scheduler.postTask(record, { priority: 'user-blocking' }) : setTimeout(record, 0)
+  const done = () => requestAnimationFrame(afterFrame)
   const check = () => document.querySelector(${JSON.stringify(ready)}) && (obs.disconnect(), done(), true)
   const obs = new MutationObserver(check)
   obs.observe(document, { childList: true, subtree: true })
@@ -78,8 +88,8 @@ async function coldStart(browser: Browser, address: string, screen: Screen, toke
   try {
     if (token) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + token] as const)
     await page.addInitScript(probe(screen.ready))
-    await page.goto(address)
-    await page.waitForFunction(() => (window as { __firstScreen?: number }).__firstScreen !== undefined, null, { timeout: 60000 })
+    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === SIGNAL, timeout: 60000 })
+    await Promise.all([drawn, page.goto(address)])
     const marked = await page.evaluate((m) => !!document.querySelector(`meta[name="${m}"]`), MARK)
     if (marked !== reference) throw new Error(`${address} is ${marked ? 'the reference file' : 'the app'}, not what was meant`)
     return await page.evaluate(() => (window as { __firstScreen?: number }).__firstScreen as number)

@@ -1,3 +1,4 @@
+import './shell/app/earlyStart'
 import 'bootstrap/dist/css/bootstrap.min.css'
 import 'font-awesome/css/font-awesome.min.css'
 import './styles/global.css'
@@ -7,7 +8,7 @@ import App from './App.vue'
 import { config } from './config'
 import { api } from './shell/app/api'
 import { createAppRouter, installRouteHooks, prefetchPage } from './shell/app/router'
-import { createAppStore, storeKey } from './store'
+import { createAppStore, loadMemberModules, storeKey } from './store'
 import { hasStoredToken, installAuth, useAuth } from './shell/app/auth'
 import { installExpiredTokenHandler } from './shell/app/expiredToken'
 import { installDeviceReadyHandler } from './shell/platform/deviceReady'
@@ -38,8 +39,13 @@ async function start() {
   // service now calls expired reloads the app at its start like any later one.
   installExpiredTokenHandler(store, useAuth, api)
   // The likely first page's code (and its layout's) is fetched while the session is restored.
-  prefetchPage(router, location.hash.replace(/^#/, '') || '/', hasStoredToken())
+  const likelyMember = hasStoredToken()
+  prefetchPage(router, location.hash.replace(/^#/, '') || '/', likelyMember)
+  // So are the member's store modules; a restored member's start waits for them.
+  const memberModules = likelyMember ? loadMemberModules(store) : null
+  memberModules?.catch(() => {})
   const auth = await installAuth(store, router, api)
+  if (store.state.auth.loggedIn) await (memberModules ?? loadMemberModules(store)).catch(() => {})
   installDeviceReadyHandler(store, router)
 
   // 7-9. Route hooks, first navigation (guard included), then mount.

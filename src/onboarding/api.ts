@@ -1,6 +1,5 @@
 // Service calls of the onboarding pages.
-import type { AxiosInstance } from 'axios'
-import { api, statusOf } from '@/shell/app/api'
+import { api, statusOf, type ServiceClient } from '@/shell/app/api'
 import { useAuth } from '@/shell/app/auth'
 
 /** One character: shorter than any password an account can have, so it never signs anyone in by accident. */
@@ -15,7 +14,7 @@ export type ProbeOutcome = 'taken' | 'free'
  * sign-in would end it). The probe keeps nothing: it stores no token and loads
  * no member; should it ever succeed, its token is spent on a sign-out at once.
  */
-export async function probeEmail(email: string, client: AxiosInstance = api, signOutLocally: () => void = () => useAuth().reset()): Promise<ProbeOutcome> {
+export async function probeEmail(email: string, client: ServiceClient = api, signOutLocally: () => void = () => useAuth().reset()): Promise<ProbeOutcome> {
   signOutLocally()
   let token: unknown
   try {

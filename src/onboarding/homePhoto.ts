@@ -4,6 +4,9 @@ import { HOME_PHOTOS } from '@/shell/ui/images'
 export function canUseWebP(doc: Document = document): boolean {
   try {
     const canvas = doc.createElement('canvas')
+    // one pixel: encoding the default 300 × 150 canvas costs a visible part of the start
+    canvas.width = 1
+    canvas.height = 1
     if (!canvas.getContext || !canvas.getContext('2d')) return false
     return canvas.toDataURL('image/webp').indexOf('data:image/webp') === 0
   } catch {

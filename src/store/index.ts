@@ -1,15 +1,17 @@
 import type { InjectionKey } from 'vue'
-import { createStore, useStore, type ActionContext, type GetterTree, type Store } from 'vuex'
+import { createStore, useStore, type ActionContext, type GetterTree, type Module, type Store } from 'vuex'
 import { fetchInterestSuggestions, requestPasswordReset, signUp, updateUser } from '@/shell/app/accountApi'
 import { authModule, useAuth, type AuthState } from '@/shell/app/auth'
 import type { InterestKey, InterestSuggestions, SavedSearch, SessionUser, SignupAccountInfo, SignupInfo } from '@/lib/types'
 import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
+import { loadOnce } from '@/shell/app/chunkReload'
 import categories, { type CategoriesState } from './categories'
 import device, { type DeviceState } from './device'
-import messages, { type MessagesState } from './messages'
-import search, { type SearchState } from './search'
-import sockets, { type SocketsState } from './sockets'
-import user, { type UserState } from './user'
+import type { MessagesState } from './messages'
+import type { SearchState } from './search'
+import type { SocketsState } from './sockets'
+import type { UserState } from './user'
+import type { MemberModules } from './memberModules'
 
 export type LikeTab = 'iLike' | 'likeMe' | 'mutual'
 export type ViewedTab = 'iViewed' | 'viewedMe'
@@ -29,7 +31,13 @@ export interface RootOwnState {
   interestSuggestionsLastChecked: number | null
 }
 
-/** The whole store's state: the root's own and each module's under its name. */
+/**
+ * The whole store's state: the root's own and each module's under its name.
+ * `messages`, `search`, `sockets` and `user` are registered when a member's
+ * session starts (`loadMemberModules`); the screens that read them are the
+ * member's, which the router shows only once they are there. Code that also
+ * runs for a visitor reads the state as `StartState`.
+ */
 export interface RootState extends RootOwnState {
   auth: AuthState
   categories: CategoriesState
@@ -39,6 +47,12 @@ export interface RootState extends RootOwnState {
   sockets: SocketsState
   user: UserState
 }
+
+/** The modules a member's session adds. */
+export type MemberModuleName = keyof MemberModules
+
+/** The state as code that also runs for a visitor sees it: the member's modules may be absent. */
+export type StartState = Omit<RootState, MemberModuleName> & Partial<Pick<RootState, MemberModuleName>>
 
 /** Member lists of the `user` module that hold member records. */
 export type MemberListName = keyof UserState
@@ -55,13 +69,13 @@ export interface AppGetters {
 }
 
 const getters = {
-  me: (state: RootState) => state.auth?.user ?? null,
-  clientIsApp: (state: RootState) => !!state.device?.clientIsApp,
-  isOnline: (state: RootState) => (id: string | undefined) => {
+  me: (state: StartState) => state.auth?.user ?? null,
+  clientIsApp: (state: StartState) => !!state.device?.clientIsApp,
+  isOnline: (state: StartState) => (id: string | undefined) => {
     const list = state.sockets?.usersOnline
     return !!id && Array.isArray(list) && list.some((u) => u?._id === id)
   },
-  inList: (state: RootState) => (list: MemberListName, id: string | undefined) => {
+  inList: (state: StartState) => (list: MemberListName, id: string | undefined) => {
     const items = state.user?.[list]
     return !!id && Array.isArray(items) && items.some((u) => u?._id === id)
   },
@@ -249,13 +263,44 @@ export function rootModule() {
   }
 }
 
-export function createAppStore(): Store<RootState> {
+/**
+ * The app's store. The member's modules are added by `loadMemberModules`, or
+ * at once when given (the unit tests' stores).
+ */
+export function createAppStore(members?: MemberModules): Store<RootState> {
   const root = rootModule()
-  return createStore<RootState>({
+  const store = createStore<RootState>({
     strict: false,
     ...root,
-    // The modules below fill in the rest of RootState under their own names.
+    // The modules below, and the member's once registered, fill in the rest of RootState under their own names.
     state: root.state as () => RootState,
-    modules: { auth: authModule, categories, device, messages, search, sockets, user },
+    modules: { auth: authModule, categories, device },
   })
+  if (members) registerMemberModules(store, members)
+  return store
+}
+
+const MEMBER_MODULES: readonly MemberModuleName[] = ['messages', 'search', 'sockets', 'user']
+
+function registerMemberModules(store: Store<RootState>, members: MemberModules): void {
+  for (const name of MEMBER_MODULES) {
+    if (!store.hasModule(name)) store.registerModule(name, members[name] as Module<unknown, RootState>)
+  }
+}
+
+/** Whether the member's modules are registered (a visitor's store has none of them). */
+export function hasMemberModules(store: Pick<Store<RootState>, 'hasModule'>): boolean {
+  return MEMBER_MODULES.every((name) => store.hasModule(name))
+}
+
+const loadMemberCode = loadOnce(() => import('./memberModules'))
+
+/**
+ * Adds the modules of a member's session to the store, loading their code
+ * first if need be. They stay for the rest of the document: a sign-out empties
+ * them (`sockets/unsetSocket`), and the next member's session finds them there.
+ */
+export async function loadMemberModules(store: Store<RootState>): Promise<void> {
+  if (hasMemberModules(store)) return
+  registerMemberModules(store, (await loadMemberCode()).memberModules)
 }

@@ -2,11 +2,12 @@
 import type { Store } from 'vuex'
 import type { SessionUser } from '@/lib/types'
 import { createAppStore, type RootState } from './index'
+import { memberModules } from './memberModules'
 
 export const MARIA = { _id: 'm1', fname: 'Maria', profilePhoto: 'maria.jpg', age: 30 } as unknown as SessionUser
 
 export function storeFor(member: SessionUser | null = MARIA): Store<RootState> {
-  const store = createAppStore()
+  const store = createAppStore(memberModules)
   store.commit('auth/setUser', member)
   return store
 }

@@ -1,13 +1,18 @@
 // The unit tests' kit: a scripted service behind the service client (the app's
 // own or one a test creates), a started session, and a phone bridge under test control.
-import { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { api } from '@/shell/app/api'
+import { api, loadHttp, type ServiceClient } from '@/shell/app/api'
 import { installAuth, TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
 import { installBridge } from '@/shell/platform/bridge'
 import type { PhoneBridge, PhoneEvent, PushOptions, RatingPreferences } from '@/shell/platform/bridge'
 import { createAppStore, type RootState } from '.'
+import { memberModules } from './memberModules'
 import type { Store } from 'vuex'
+
+// The client's HTTP code is loaded before any test runs, so that a request leaves at once,
+// as it does in the app once its first request has loaded the code.
+await loadHttp()
 
 export interface ServiceCall {
   method: string
@@ -33,9 +38,9 @@ export type Route = (call: ServiceCall) => Reply | Promise<Reply>
  * Answers the requests of `client` (the app's service client unless given):
  * from `routes` by "METHOD /path", anything else a 404; or every request from one function.
  */
-export function scriptService(routes: Route, client?: AxiosInstance): { calls: ServiceCall[]; routes: Route }
-export function scriptService(routes: Record<string, Route>, client?: AxiosInstance): { calls: ServiceCall[]; routes: Record<string, Route> }
-export function scriptService(routes: Record<string, Route> | Route, client: AxiosInstance = api): { calls: ServiceCall[]; routes: Record<string, Route> | Route } {
+export function scriptService(routes: Route, client?: ServiceClient): { calls: ServiceCall[]; routes: Route }
+export function scriptService(routes: Record<string, Route>, client?: ServiceClient): { calls: ServiceCall[]; routes: Record<string, Route> }
+export function scriptService(routes: Record<string, Route> | Route, client: ServiceClient = api): { calls: ServiceCall[]; routes: Record<string, Route> | Route } {
   const calls: ServiceCall[] = []
   const adapter: AxiosAdapter = async (config) => {
     const headers = config.headers
@@ -68,7 +73,7 @@ export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => 
 
 /** A new store with the session installed (restoring a stored token, if any). */
 export async function startStore(): Promise<{ store: Store<RootState>; auth: AuthSession }> {
-  const store = createAppStore()
+  const store = createAppStore(memberModules)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: {}, meta: { auth: false } }] })
   const auth = await installAuth(store, router, api)
   return { store, auth }

@@ -1,25 +1,24 @@
 // Service calls of the session and the member's own account.
-import type { AxiosInstance } from 'axios'
 import type { SessionUser } from '@/lib/types'
 import { hasId, isRecord, textField } from '@/lib/replies'
-import { api } from './api'
+import { api, type ServiceClient } from './api'
 
 /** The signed-in member's record, read with the given token; null when the reply holds none. */
-export async function fetchSessionUser(token: string, client: AxiosInstance = api): Promise<SessionUser | null> {
+export async function fetchSessionUser(token: string, client: ServiceClient = api): Promise<SessionUser | null> {
   const reply = await client.get('/api/auth/user', { headers: { Authorization: token } })
   const user = isRecord(reply.data) ? reply.data.user : undefined
   return hasId(user) ? (user as unknown as SessionUser) : null
 }
 
 /** Signs in; resolves with the bare token the service handed out. */
-export async function signIn(username: string, password: string, client: AxiosInstance = api): Promise<string> {
+export async function signIn(username: string, password: string, client: ServiceClient = api): Promise<string> {
   const reply = await client.post('/api/auth/signin', { username, password })
   const token = textField(reply.data, 'token')
   if (!token) throw new Error('Sign-in reply carried no token')
   return token
 }
 
-export async function signOut(token: string | undefined, client: AxiosInstance = api): Promise<void> {
+export async function signOut(token: string | undefined, client: ServiceClient = api): Promise<void> {
   await client.post('/api/auth/logout', undefined, token ? { headers: { Authorization: token } } : undefined)
 }
 

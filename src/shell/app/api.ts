@@ -1,5 +1,6 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios'
+import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config } from '@/config'
+import { loadOnce } from './chunkReload'
 
 /** The error record every failed service request rejects with. */
 export type ServiceError = AxiosError<unknown>
@@ -22,71 +23,96 @@ export function uploadTimeLimit(bytes: number): number {
   return TIME_LIMIT_MS + Math.ceil(size / UPLOAD_BYTES_PER_SECOND) * 1000
 }
 
-interface Limit {
-  ms: number
-  timer: ReturnType<typeof setTimeout>
-  timedOut: boolean
-}
-const limits = new WeakMap<object, Limit>()
+export type FailureHook = (error: ServiceError) => void
 
-function startLimit(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const ms = request.timeLimit ?? TIME_LIMIT_MS
-  if (!(ms > 0)) return request
-  const controller = new AbortController()
-  const outer = request.signal
-  if (outer?.aborted) controller.abort()
-  else outer?.addEventListener?.('abort', () => controller.abort())
-  const limit: Limit = {
-    ms,
-    timedOut: false,
-    timer: setTimeout(() => {
-      limit.timedOut = true
-      controller.abort()
-    }, ms),
+/** What every request of a client carries unless it says otherwise. */
+export interface ClientDefaults {
+  /** Prefix of relative addresses. */
+  baseURL: string
+  /** Default headers (the service client's `Authorization` among them: the one place it holds the token). */
+  headers: { common: Record<string, string> }
+  /** Who answers the requests; the browser unless set (the unit tests script the service here). */
+  adapter?: AxiosAdapter
+}
+
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'baseURL' | 'adapter'>
+export type Reply<T = unknown> = AxiosResponse<T>
+
+/**
+ * A client of the service (or of the blog host): the calls the app makes, and
+ * the defaults it sends. Its HTTP code loads with its first request; a failed
+ * fetch of that code is tried once more, and a request that still cannot load
+ * it fails like any other, leaving the next one to try again.
+ */
+export interface ServiceClient {
+  readonly defaults: ClientDefaults
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<Reply<T>>
+  delete<T = unknown>(url: string, options?: RequestOptions): Promise<Reply<T>>
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<Reply<T>>
+  put<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<Reply<T>>
+  /** Registers a watcher for every failed reply; the failure still reaches the caller unchanged. */
+  onFailedReply(hook: FailureHook): void
+}
+
+type Http = typeof import('./http')
+
+/** The HTTP code, loading it when no request has yet. */
+export const loadHttp: () => Promise<Http> = loadOnce(() => import('./http'))
+
+class LazyClient implements ServiceClient {
+  readonly defaults: ClientDefaults
+  private readonly hooks: FailureHook[] = []
+  private instance: AxiosInstance | null = null
+  private loading: Promise<AxiosInstance> | null = null
+
+  constructor(
+    baseURL: string,
+    headers: Record<string, string>,
+    private readonly make: (http: Http, defaults: ClientDefaults, hooks: readonly FailureHook[]) => AxiosInstance,
+  ) {
+    this.defaults = { baseURL, headers: { common: { ...headers } } }
   }
-  request.signal = controller.signal
-  limits.set(request, limit)
-  return request
+
+  private send<T>(request: AxiosRequestConfig): Promise<Reply<T>> {
+    const go = (client: AxiosInstance) => client.request<T>({ ...request, baseURL: this.defaults.baseURL, adapter: this.defaults.adapter })
+    // once the code is there, a request leaves as it would from the library itself
+    if (this.instance) return go(this.instance)
+    this.loading ??= loadHttp().then(
+      (h) => (this.instance = this.make(h, this.defaults, this.hooks)),
+      (error: unknown) => {
+        this.loading = null
+        throw error
+      },
+    )
+    return this.loading.then(go)
+  }
+
+  get<T = unknown>(url: string, options?: RequestOptions) {
+    return this.send<T>({ ...options, url, method: 'get' })
+  }
+  delete<T = unknown>(url: string, options?: RequestOptions) {
+    return this.send<T>({ ...options, url, method: 'delete' })
+  }
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>({ ...options, url, method: 'post', data: body })
+  }
+  put<T = unknown>(url: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>({ ...options, url, method: 'put', data: body })
+  }
+  onFailedReply(hook: FailureHook): void {
+    this.hooks.push(hook)
+  }
 }
 
-function endLimit(request: object | undefined): Limit | undefined {
-  const limit = request ? limits.get(request) : undefined
-  if (limit) clearTimeout(limit.timer)
-  return limit
-}
-
-/** A request that goes past its time limit is given up and fails as a time-out (no reply, no status). */
-function addTimeLimit(client: AxiosInstance): void {
-  client.interceptors.request.use(startLimit)
-  client.interceptors.response.use(
-    (reply) => {
-      endLimit(reply.config)
-      return reply
-    },
-    (error: unknown) => {
-      const request = error instanceof AxiosError ? error.config : undefined
-      const limit = endLimit(request)
-      if (limit?.timedOut) return Promise.reject(new AxiosError(`timeout of ${limit.ms}ms exceeded`, AxiosError.ECONNABORTED, request))
-      return Promise.reject(error)
-    },
-  )
-}
-
-export function createServiceClient(baseURL: string): AxiosInstance {
-  const client = axios.create({
-    baseURL,
-    headers: { Accept: 'application/json, text/plain, */*' },
-    timeout: 0,
-  })
-  addTimeLimit(client)
-  return client
+export function createServiceClient(baseURL: string): ServiceClient {
+  return new LazyClient(baseURL, { Accept: 'application/json, text/plain, */*' }, (h, d, hooks) => h.serviceInstance(d, hooks, TIME_LIMIT_MS))
 }
 
 /** The one client of the backend service. */
 export const api = createServiceClient(config.baseUrl)
 
 /** Plain client for the blog host: absolute addresses, no token, no hooks. */
-export const blogClient = axios.create({ headers: { Accept: 'application/json' } })
+export const blogClient: Pick<ServiceClient, 'get' | 'defaults'> = new LazyClient('', { Accept: 'application/json' }, (h, d) => h.bareInstance(d))
 
 export function setAuthHeader(value: string | null): void {
   if (value) api.defaults.headers.common.Authorization = value
@@ -98,18 +124,9 @@ export function getAuthHeader(): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
-type FailureHook = (error: ServiceError) => void
-
 /** Registers a watcher for every failed reply; the failure still reaches the caller unchanged. */
-export function onFailedReply(hook: FailureHook, client: AxiosInstance = api): number {
-  return client.interceptors.response.use(undefined, (error: ServiceError) => {
-    try {
-      hook(error)
-    } catch {
-      // a watcher never changes what the caller sees
-    }
-    return Promise.reject(error)
-  })
+export function onFailedReply(hook: FailureHook, client: ServiceClient = api): void {
+  client.onFailedReply(hook)
 }
 
 /** Status of a failed request, from its reply only. */

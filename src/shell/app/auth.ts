@@ -1,15 +1,14 @@
 import type { Module, Store } from 'vuex'
 import type { LocationQuery, Router } from 'vue-router'
-import type { AxiosInstance } from 'axios'
 import type { SessionUser } from '@/lib/types'
 import { readStored, writeStored } from '@/lib/storage'
 import type { RootState } from '@/store'
-import { describeFailure, setAuthHeader } from './api'
+import { describeFailure, setAuthHeader, type ServiceClient } from './api'
 import { fetchSessionUser, signIn, signOut } from './accountApi'
 import { isPublic } from './routes'
+import { NO_TOKEN, TOKEN_KEY } from './token'
 
-export const TOKEN_KEY = 'auth._token.local'
-const NO_TOKEN = 'false'
+export { TOKEN_KEY, hasStoredToken } from './token'
 
 export interface AuthState {
   user: SessionUser | null
@@ -29,17 +28,11 @@ export const authModule: Module<AuthState, RootState> = {
 }
 
 
-/** Whether a token is stored, so that the start-up will likely restore a member. */
-export function hasStoredToken(): boolean {
-  const t = readStored(TOKEN_KEY)
-  return !!t && t !== NO_TOKEN
-}
-
 /** The sign-in state of the app: token store, member record, sign-in and sign-out. */
 export class AuthSession {
   constructor(
     private store: Store<RootState>,
-    private client: AxiosInstance,
+    private client: ServiceClient,
   ) {}
 
   get user(): SessionUser | null {
@@ -120,7 +113,7 @@ export function useAuth(): AuthSession {
  * Restores a stored sign-in, loads the member, and only then starts watching
  * `loggedIn` so that the start-up load never moves the router.
  */
-export async function installAuth(store: Store<RootState>, router: Router, client: AxiosInstance): Promise<AuthSession> {
+export async function installAuth(store: Store<RootState>, router: Router, client: ServiceClient): Promise<AuthSession> {
   const auth = new AuthSession(store, client)
   session = auth
   const token = auth.getToken()

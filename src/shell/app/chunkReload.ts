@@ -37,3 +37,21 @@ export function reloadOnce(hashPath: string, win: Window = window, now = Date.no
   win.location.reload()
   return true
 }
+
+/**
+ * A loader of lazily fetched code that loads it once: a failed fetch is tried
+ * once more at once, and a load that still fails leaves the next call to try again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load()
+      .catch((error: unknown) => {
+        if (isChunkFailure(error)) return load()
+        throw error
+      })
+      .catch((error: unknown) => {
+        loading = null
+        throw error
+      }))
+}

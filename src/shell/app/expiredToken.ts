@@ -1,7 +1,6 @@
 import type { Store } from 'vuex'
-import type { AxiosInstance } from 'axios'
 import type { RootState } from '@/store'
-import { onFailedReply, type ServiceError } from './api'
+import { onFailedReply, type ServiceClient, type ServiceError } from './api'
 import type { AuthSession } from './auth'
 
 export function isExpiredTokenReply(error: ServiceError): boolean {
@@ -25,7 +24,7 @@ export function reloadAtStart(win: Window = window): void {
 export function installExpiredTokenHandler(
   store: Store<RootState>,
   auth: AuthSession | (() => AuthSession),
-  client: AxiosInstance,
+  client: ServiceClient,
   reload: () => void = () => reloadAtStart(),
 ): void {
   let handled = false

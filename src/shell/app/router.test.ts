@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, RouterView, START_LOCATION, type RouteRecordRaw } from 'vue-router'
 import { authModule } from './auth'
 import { appState, clearError } from './appState'
 import { createAppRouter, installRouteHooks, usePageData } from './router'
@@ -94,6 +94,21 @@ describe('scrolling on a route change', () => {
   ])('%s', async (_label, to, from, expected) => {
     const entering = router.resolve(to).matched[0].path !== router.resolve(from).matched[0].path
     expect(await scroll(to, from, null, entering ? () => {} : undefined)).toEqual(expected)
+  })
+
+  it('the first page of a start is left where it is drawn, unless a position or an anchor is asked for', async () => {
+    const first = (to: string, saved: { left: number; top: number } | null) =>
+      router.options.scrollBehavior!(router.resolve(to) as any, START_LOCATION as any, saved)
+    expect(first('/browse', null)).toBe(false)
+    vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockImplementation(() => 10_000)
+    for (const [to, saved, expected] of [
+      ['/browse#top', null, { top: 0 }],
+      ['/browse', { left: 0, top: 600 }, { left: 0, top: 600 }],
+    ] as const) {
+      const result = first(to, saved)
+      bus.emit('triggerScroll')
+      expect(await result).toEqual(expected)
+    }
   })
 
   it('a back move restores the saved position once the page has grown tall enough for it', async () => {

@@ -8,7 +8,7 @@ import {
   type Router,
 } from 'vue-router'
 import type { Store } from 'vuex'
-import type { RootState } from '@/store'
+import { hasMemberModules, loadMemberModules, type RootState } from '@/store'
 import { isPublic, routes } from './routes'
 import { bus } from './bus'
 import { loadingBar } from '../ui/loadingBar'
@@ -40,6 +40,8 @@ export function createAppRouter(): Router {
     routes,
     scrollBehavior(to, from, saved) {
       const turn = ++scrollTurn
+      // The start's first page is drawn at the top already: scrolling there would only force a layout early.
+      if (from.matched.length === 0 && !saved && !to.hash) return false
       // a later route change has taken over: leave the scrolling to it
       const stale = () => turn !== scrollTurn
       // The hash target is looked up once the new page is drawn, not before.
@@ -129,6 +131,8 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
     const allowed = guard(to)
     // the layout's code loads alongside the page's, not after it
     if (allowed === true) loadLayout(layoutOf(to)).catch(() => {})
+    // a member's screens (and the member's bars on public ones) read the member's store modules
+    if (allowed === true && store.state.auth.loggedIn && !hasMemberModules(store)) return loadMemberModules(store).then(() => allowed)
     return allowed
   })
 

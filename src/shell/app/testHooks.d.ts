@@ -2,7 +2,7 @@
 // and the phone bridge's global where the phone's web view defines it.
 import type { Router } from 'vue-router'
 import type { Store } from 'vuex'
-import type { AxiosInstance } from 'axios'
+import type { ServiceClient } from '@/shell/app/api'
 import type { RootState } from '@/store'
 import type { AuthSession } from '@/shell/app/auth'
 import type { StandInHook } from '@/shell/platform/bridge/standIn'
@@ -10,7 +10,7 @@ import type { StandInHook } from '@/shell/platform/bridge/standIn'
 declare global {
   interface Window {
     cordova?: unknown
-    __qv?: { api: AxiosInstance; store: Store<RootState>; router: Router; auth: AuthSession }
+    __qv?: { api: ServiceClient; store: Store<RootState>; router: Router; auth: AuthSession }
     __qvBridge?: StandInHook
     __qvTiles?: Record<string, () => Promise<unknown>>
   }

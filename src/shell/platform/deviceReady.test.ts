@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/store'
+import { memberModules } from '@/store/memberModules'
 import { scriptService, startStore, testBridge, type TestBridge } from '@/store/testKit'
 import { handleDeviceReady } from './deviceReady'
 
@@ -12,15 +13,22 @@ afterEach(() => vi.useRealTimers())
 
 describe('phone-ready handler', () => {
   it('locks portrait, starts the four loads in order without waiting, sets the rating preferences, hides the splash 2000 ms later', async () => {
-    const store = createAppStore()
-    const started: string[] = []
-    vi.spyOn(store, 'dispatch').mockImplementation(((type: string) => {
-      started.push(type)
-      return new Promise(() => {})
-    }) as never)
+    // a member's store has the messages module; a visitor's has nothing to load the history into
     const router = { push: vi.fn() }
-    handleDeviceReady(store, router)
-    expect(started).toEqual(['device/initClientApp', 'device/registerTokenForMobileApp', 'messages/getMessages', 'device/iosrtcRegisterGlobals'])
+    const started = (store: ReturnType<typeof createAppStore>) => {
+      const types: string[] = []
+      vi.spyOn(store, 'dispatch').mockImplementation(((type: string) => {
+        types.push(type)
+        return new Promise(() => {})
+      }) as never)
+      handleDeviceReady(store, router)
+      return types
+    }
+    expect(started(createAppStore())).toEqual(['device/initClientApp', 'device/registerTokenForMobileApp', 'device/iosrtcRegisterGlobals'])
+    bridge.log.length = 0
+    vi.clearAllTimers()
+    const store = createAppStore(memberModules)
+    expect(started(store)).toEqual(['device/initClientApp', 'device/registerTokenForMobileApp', 'messages/getMessages', 'device/iosrtcRegisterGlobals'])
     expect(bridge.log).toEqual(['lock portrait-primary', 'rating preferences'])
     await vi.advanceTimersByTimeAsync(1999)
     expect(bridge.log).not.toContain('hide splash')

@@ -34,7 +34,8 @@ export function handleDeviceReady(store: Store<RootState>, router: Pick<Router, 
   bridge.lockOrientation('portrait-primary')
   setTimeout(() => bridge.hideSplashScreen(), 2000)
   // side by side: nothing here waits for another
-  for (const type of READY_ACTIONS) Promise.resolve(store.dispatch(type)).catch(() => {})
+  // (a visitor's store has no member modules: their actions would have nothing to do)
+  for (const type of READY_ACTIONS) if (store.hasModule(type.split('/')[0])) Promise.resolve(store.dispatch(type)).catch(() => {})
   // in the same run, so the preferences are in place before any prompt
   bridge.rating()?.setPreferences(ratingPreferences(() => void router.push(CONTACT_FORM_PATH)))
 }
