@@ -132,13 +132,16 @@ export async function benchSearch(): Promise<SearchBench> {
       observer.observe({ type: 'longtask', buffered: false })
       window.scrollTo({ top: 0, behavior: 'instant' })
       const frames: number[] = []
-      const end = document.documentElement.scrollHeight - window.innerHeight
+      // Stretches not drawn yet stand in with an estimated height, so the page's
+      // height changes on the way down: scroll until the page stops moving.
       await new Promise<void>((resolve) => {
         let last = performance.now()
+        let lastY = -1
         const step = (now: number) => {
           frames.push(now - last)
           last = now
-          if (window.scrollY >= end - 1) return resolve()
+          if (window.scrollY === lastY) return resolve()
+          lastY = window.scrollY
           window.scrollBy({ top: 400, behavior: 'instant' })
           requestAnimationFrame(step)
         }
@@ -146,8 +149,12 @@ export async function benchSearch(): Promise<SearchBench> {
       })
       await new Promise((r) => setTimeout(r, 100))
       observer.disconnect()
-      return { long, frames: frames.slice(1) }
+      const cards = document.querySelectorAll('#content-container .profile-card')
+      const lastCard = cards[cards.length - 1]?.getBoundingClientRect()
+      const reachedEnd = !!lastCard && lastCard.top < window.innerHeight && lastCard.bottom > 0
+      return { long, frames: frames.slice(1, -1), reachedEnd }
     })
+    if (!scroll.reachedEnd) throw new Error('the scroll stopped before the last card')
 
     return {
       cpuSlowdown: 4,
@@ -170,9 +177,11 @@ export async function benchSearch(): Promise<SearchBench> {
 export interface WallBench {
   tiles: number
   cpuSlowdown: number
-  /** Median time of one repack of the whole wall, in ms. */
+  /** Median time of one repack of the whole wall, with the style and layout work it causes, in ms. */
   repackMs: number
   repackRunsMs: number[]
+  /** Median time of the repack's own script, up to where the browser's style and layout work for its writes begins, in ms. */
+  scriptMs: number
   /** Layouts one repack adds to those of the frame (the most of any run). */
   layouts: number
 }
@@ -234,24 +243,30 @@ export async function benchWall(): Promise<WallBench> {
     await dirty(false)
     await settle()
     const repackRunsMs: number[] = []
+    const scriptRunsMs: number[] = []
     let layouts = 0
     for (let run = 0; run < RUNS; run++) {
       await settle()
       before = await layoutCount()
       // the wall repacks on a resize, as after a picture or a closing popup
-      const ms = await page.evaluate((odd) => {
+      const [ms, scriptMs] = await page.evaluate((odd) => {
         // a picture arrived: one tile changed height
         const tile = document.querySelector<HTMLElement>('.wall-tile')!
         tile.style.paddingBottom = odd ? '1px' : '0px'
         const t0 = performance.now()
         window.dispatchEvent(new Event('resize'))
-        return performance.now() - t0
+        const t1 = performance.now()
+        // the styles and layout that the repack's writes leave to the frame belong to it too
+        void document.documentElement.offsetHeight
+        return [performance.now() - t0, t1 - t0]
       }, run % 2 === 0)
       await settle()
       layouts = Math.max(layouts, (await layoutCount()) - before - frameLayouts)
       repackRunsMs.push(ms)
+      scriptRunsMs.push(scriptMs)
     }
-    return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: Math.round(median(repackRunsMs) * 10) / 10, repackRunsMs: repackRunsMs.map((x) => Math.round(x * 10) / 10), layouts }
+    const tenth = (x: number) => Math.round(x * 10) / 10
+    return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: tenth(median(repackRunsMs)), repackRunsMs: repackRunsMs.map(tenth), scriptMs: tenth(median(scriptRunsMs)), layouts }
   } finally {
     await browser.close()
     await service.close()
@@ -282,7 +297,7 @@ export async function searchFigures(): Promise<Figure[]> {
       value: w.repackMs,
       unit: 'ms',
       goal: WALL_GOAL_MS,
-      detail: `${w.layouts} layout(s) added (goal 1); runs ${w.repackRunsMs.join(', ')} ms`,
+      detail: `${w.layouts} layout(s) added (goal 1); runs ${w.repackRunsMs.join(', ')} ms; script alone ${w.scriptMs} ms`,
     },
   ]
 }
