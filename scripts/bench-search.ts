@@ -33,6 +33,8 @@ export interface SearchBench {
   /** Scroll through every card: tasks over 50 ms, and the median and worst frame times. */
   longTasks: number
   longestTaskMs: number
+  /** The five longest tasks of the scroll, in ms. */
+  topTasksMs: number[]
   medianFrameMs: number
   worstFrameMs: number
   frames: number
@@ -164,6 +166,7 @@ export async function benchSearch(): Promise<SearchBench> {
       renderMs: Math.round(median(renderRunsMs)),
       longTasks: scroll.long.filter((d) => d > 50).length,
       longestTaskMs: Math.round(Math.max(0, ...scroll.long)),
+      topTasksMs: [...scroll.long].sort((a, b) => b - a).slice(0, 5).map((x) => Math.round(x)),
       medianFrameMs: Math.round(median(scroll.frames) * 10) / 10,
       worstFrameMs: Math.round(Math.max(0, ...scroll.frames)),
       frames: scroll.frames.length,
@@ -290,7 +293,7 @@ export async function searchFigures(): Promise<Figure[]> {
       value: s.longestTaskMs,
       unit: 'ms',
       goal: GOAL_MS,
-      detail: `${s.longTasks} tasks over 50 ms; ${s.frames} frames, median ${s.medianFrameMs} ms, worst ${s.worstFrameMs} ms`,
+      detail: `${s.longTasks} tasks over 50 ms (longest ${s.topTasksMs.join(', ')} ms); ${s.frames} frames, median ${s.medianFrameMs} ms, worst ${s.worstFrameMs} ms`,
     },
     {
       name: `one repack of the photo wall with ${w.tiles} tiles`,
