@@ -1,6 +1,7 @@
 // Search results benchmark, in headless Chromium with the CPU slowed down 4x:
-// - a page of 16 member cards arriving while 1 000 cards are on screen: from
-//   the moment the page is stored until the next frame is painted;
+// - a page of 16 member cards arriving while 1 000 cards are on screen, scrolled
+//   to the end as endless scrolling is: from the moment the page is stored until
+//   the next frame is painted;
 // - a scripted scroll through all the cards: long tasks (over 50 ms) and the
 //   median frame time.
 // The service's search replies are made by the bench (16 cards a page, tiny
@@ -112,7 +113,18 @@ export async function benchSearch(): Promise<SearchBench> {
           country: 'United States',
           profilePhoto: 'p.jpg',
         }))
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        // Endless scrolling asks for a page once the member has reached the end of the list:
+        // the page arrives just below what the screen shows, with the last pictures loaded.
+        for (let i = 0; i < 50; i++) {
+          const h = document.documentElement.scrollHeight
+          window.scrollTo({ top: h, behavior: 'instant' })
+          await frame()
+          if (document.documentElement.scrollHeight === h && window.scrollY + window.innerHeight >= h - 1) break
+        }
+        const loading = [...document.images].filter((img) => !img.complete)
+        await Promise.all(loading.map((img) => new Promise((r) => ['load', 'error'].forEach((t) => img.addEventListener(t, r, { once: true })))))
+        await frame()
         const t0 = performance.now()
         // what getMoreResults does when the page has arrived
         store.commit('search/setBusy', false)
