@@ -1,6 +1,7 @@
 // Search results benchmark, in headless Chromium with the CPU slowed down 4x:
-// - a page of 16 member cards arriving while 1 000 cards are on screen: from
-//   the moment the page is stored until the next frame is painted;
+// - a page of 16 member cards arriving while 1 000 cards are on screen, scrolled
+//   to the end as endless scrolling is: from the moment the page is stored until
+//   the next frame is painted;
 // - a scripted scroll through all the cards: long tasks (over 50 ms) and the
 //   median frame time.
 // The service's search replies are made by the bench (16 cards a page, tiny
@@ -33,6 +34,8 @@ export interface SearchBench {
   /** Scroll through every card: tasks over 50 ms, and the median and worst frame times. */
   longTasks: number
   longestTaskMs: number
+  /** The five longest tasks of the scroll, in ms. */
+  topTasksMs: number[]
   medianFrameMs: number
   worstFrameMs: number
   frames: number
@@ -110,7 +113,18 @@ export async function benchSearch(): Promise<SearchBench> {
           country: 'United States',
           profilePhoto: 'p.jpg',
         }))
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+        // Endless scrolling asks for a page once the member has reached the end of the list:
+        // the page arrives just below what the screen shows, with the last pictures loaded.
+        for (let i = 0; i < 50; i++) {
+          const h = document.documentElement.scrollHeight
+          window.scrollTo({ top: h, behavior: 'instant' })
+          await frame()
+          if (document.documentElement.scrollHeight === h && window.scrollY + window.innerHeight >= h - 1) break
+        }
+        const loading = [...document.images].filter((img) => !img.complete)
+        await Promise.all(loading.map((img) => new Promise((r) => ['load', 'error'].forEach((t) => img.addEventListener(t, r, { once: true })))))
+        await frame()
         const t0 = performance.now()
         // what getMoreResults does when the page has arrived
         store.commit('search/setBusy', false)
@@ -132,13 +146,16 @@ export async function benchSearch(): Promise<SearchBench> {
       observer.observe({ type: 'longtask', buffered: false })
       window.scrollTo({ top: 0, behavior: 'instant' })
       const frames: number[] = []
-      const end = document.documentElement.scrollHeight - window.innerHeight
+      // Stretches not drawn yet stand in with an estimated height, so the page's
+      // height changes on the way down: scroll until the page stops moving.
       await new Promise<void>((resolve) => {
         let last = performance.now()
+        let lastY = -1
         const step = (now: number) => {
           frames.push(now - last)
           last = now
-          if (window.scrollY >= end - 1) return resolve()
+          if (window.scrollY === lastY) return resolve()
+          lastY = window.scrollY
           window.scrollBy({ top: 400, behavior: 'instant' })
           requestAnimationFrame(step)
         }
@@ -146,8 +163,12 @@ export async function benchSearch(): Promise<SearchBench> {
       })
       await new Promise((r) => setTimeout(r, 100))
       observer.disconnect()
-      return { long, frames: frames.slice(1) }
+      const cards = document.querySelectorAll('#content-container .profile-card')
+      const lastCard = cards[cards.length - 1]?.getBoundingClientRect()
+      const reachedEnd = !!lastCard && lastCard.top < window.innerHeight && lastCard.bottom > 0
+      return { long, frames: frames.slice(1, -1), reachedEnd }
     })
+    if (!scroll.reachedEnd) throw new Error('the scroll stopped before the last card')
 
     return {
       cpuSlowdown: 4,
@@ -157,6 +178,7 @@ export async function benchSearch(): Promise<SearchBench> {
       renderMs: Math.round(median(renderRunsMs)),
       longTasks: scroll.long.filter((d) => d > 50).length,
       longestTaskMs: Math.round(Math.max(0, ...scroll.long)),
+      topTasksMs: [...scroll.long].sort((a, b) => b - a).slice(0, 5).map((x) => Math.round(x)),
       medianFrameMs: Math.round(median(scroll.frames) * 10) / 10,
       worstFrameMs: Math.round(Math.max(0, ...scroll.frames)),
       frames: scroll.frames.length,
@@ -170,9 +192,11 @@ export async function benchSearch(): Promise<SearchBench> {
 export interface WallBench {
   tiles: number
   cpuSlowdown: number
-  /** Median time of one repack of the whole wall, in ms. */
+  /** Median time of one repack of the whole wall, with the style and layout work it causes, in ms. */
   repackMs: number
   repackRunsMs: number[]
+  /** Median time of the repack's own script, up to where the browser's style and layout work for its writes begins, in ms. */
+  scriptMs: number
   /** Layouts one repack adds to those of the frame (the most of any run). */
   layouts: number
 }
@@ -234,24 +258,30 @@ export async function benchWall(): Promise<WallBench> {
     await dirty(false)
     await settle()
     const repackRunsMs: number[] = []
+    const scriptRunsMs: number[] = []
     let layouts = 0
     for (let run = 0; run < RUNS; run++) {
       await settle()
       before = await layoutCount()
       // the wall repacks on a resize, as after a picture or a closing popup
-      const ms = await page.evaluate((odd) => {
+      const [ms, scriptMs] = await page.evaluate((odd) => {
         // a picture arrived: one tile changed height
         const tile = document.querySelector<HTMLElement>('.wall-tile')!
         tile.style.paddingBottom = odd ? '1px' : '0px'
         const t0 = performance.now()
         window.dispatchEvent(new Event('resize'))
-        return performance.now() - t0
+        const t1 = performance.now()
+        // the styles and layout that the repack's writes leave to the frame belong to it too
+        void document.documentElement.offsetHeight
+        return [performance.now() - t0, t1 - t0]
       }, run % 2 === 0)
       await settle()
       layouts = Math.max(layouts, (await layoutCount()) - before - frameLayouts)
       repackRunsMs.push(ms)
+      scriptRunsMs.push(scriptMs)
     }
-    return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: Math.round(median(repackRunsMs) * 10) / 10, repackRunsMs: repackRunsMs.map((x) => Math.round(x * 10) / 10), layouts }
+    const tenth = (x: number) => Math.round(x * 10) / 10
+    return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: tenth(median(repackRunsMs)), repackRunsMs: repackRunsMs.map(tenth), scriptMs: tenth(median(scriptRunsMs)), layouts }
   } finally {
     await browser.close()
     await service.close()
@@ -275,14 +305,14 @@ export async function searchFigures(): Promise<Figure[]> {
       value: s.longestTaskMs,
       unit: 'ms',
       goal: GOAL_MS,
-      detail: `${s.longTasks} tasks over 50 ms; ${s.frames} frames, median ${s.medianFrameMs} ms, worst ${s.worstFrameMs} ms`,
+      detail: `${s.longTasks} tasks over 50 ms (longest ${s.topTasksMs.join(', ')} ms); ${s.frames} frames, median ${s.medianFrameMs} ms, worst ${s.worstFrameMs} ms`,
     },
     {
       name: `one repack of the photo wall with ${w.tiles} tiles`,
       value: w.repackMs,
       unit: 'ms',
       goal: WALL_GOAL_MS,
-      detail: `${w.layouts} layout(s) added (goal 1); runs ${w.repackRunsMs.join(', ')} ms`,
+      detail: `${w.layouts} layout(s) added (goal 1); runs ${w.repackRunsMs.join(', ')} ms; script alone ${w.scriptMs} ms`,
     },
   ]
 }
