@@ -22,26 +22,34 @@ export interface Row {
   quotePhoto: string
 }
 
-/** Messages drawn in one block: appending a message redraws the last block (and the one before, at its edge). */
+/** Messages drawn in one block: appending a message redraws the newest block alone (and the one before, at its edge). */
 export const BLOCK = 16
 
 export interface Block {
   /** The block's number: messages BLOCK * key to BLOCK * (key + 1) - 1. */
   key: number
   from: number
-  to: number
-  /** How far the messages the block depends on go (the one after its last, for the picture). */
-  seen: number
+  /** Where the block ends once full. */
+  end: number
+  /** The newest block: it grows with the conversation (and follows its length itself). */
+  last: boolean
 }
 
-/** The blocks that draw messages `first` to `length` - 1. */
-export function blocksOf(first: number, length: number): Block[] {
+/** The newest block's number in a conversation of `length` messages. */
+export const newestBlock = (length: number) => Math.floor(Math.max(0, length - 1) / BLOCK)
+
+/** The blocks that draw the messages from `first` on, up to the newest block. */
+export function blocksOf(first: number, newest: number): Block[] {
   const out: Block[] = []
-  for (let key = Math.floor(first / BLOCK); key * BLOCK < length; key++) {
-    const to = Math.min(length, (key + 1) * BLOCK)
-    out.push({ key, from: Math.max(first, key * BLOCK), to, seen: Math.min(length, to + 1) })
+  for (let key = Math.floor(first / BLOCK); key <= newest; key++) {
+    out.push({ key, from: Math.max(first, key * BLOCK), end: (key + 1) * BLOCK, last: key === newest })
   }
   return out
+}
+
+/** A block's drawn messages (`from` to `to` - 1) and how far the ones it depends on go (the one after its last, for the picture). */
+export function blockRange(block: Pick<Block, 'end' | 'last'>, length: number): { to: number; seen: number } {
+  return block.last ? { to: Math.min(length, block.end), seen: Math.min(length, block.end + 1) } : { to: block.end, seen: block.end + 1 }
 }
 
 /**
