@@ -6,7 +6,9 @@
 //   painted, the first opening (a fresh start each time) apart from re-opening;
 // - real key presses in the draft box to the next painted frame, against a
 //   bare text area on the same page;
-// - one incoming message with the window open, 5000 against 10 messages.
+// - one incoming message with the window open, 5000 against 10 messages: the
+//   script from its filing to the end of the promise callbacks it queues (the
+//   redraw and what runs after it), the message checked to be drawn.
 import { execFileSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -164,9 +166,14 @@ export async function benchChat(): Promise<Figure[]> {
           const t0 = performance.now()
           window.__qv!.store.dispatch('messages/addMessage', m)
           const sync = performance.now()
+          // the promise callbacks the filing queues (the redraw, what runs after it) run
+          // before the ones queued behind them: the end of this chain follows them
+          for (let k = 0; k < 20; k++) await null
+          const settled = performance.now()
           await frame()
           watch.disconnect()
-          return Math.max(sync, redrawn) - t0
+          if (!document.querySelector('.chat-window .convo-item:last-child')?.textContent?.includes(m.body)) throw new Error('the incoming message was not drawn')
+          return Math.max(sync, redrawn, settled) - t0
         }, message)
       }
       const script = await alternate(`one incoming message, open chat of ${LONG} against ${SHORT}`, 1.2, incoming(john), incoming(teresa))

@@ -5,6 +5,7 @@ import { storeFor } from '@/store/storeForTests'
 import type { Conversation, Message, SessionUser } from '@/lib/types'
 import { config } from '@/config'
 import Convo from './Convo.vue'
+import { BLOCK } from './convoRows'
 
 const me = { _id: 'me', fname: 'Maria' }
 const them = { _id: 'j1', fname: 'John', profilePhoto: 'john.pic.jpg' }
@@ -73,5 +74,29 @@ describe('Convo layout', () => {
     const w = draw([msg('a', 'me', at(0)), msg('b', 'me', at(600000)), msg('c', 'me', at(1200001))])
     expect(w.findAll('.convo-item').map((item) => item.find('.time-line').exists())).toEqual([true, false, true])
     expect(w.find('.bubble').attributes('title')).toBe(w.find('.time-line').text())
+  })
+})
+
+describe('Convo as messages come in', () => {
+  const pictures = (w: ReturnType<typeof draw>) => w.findAll('.convo-item').map((item) => item.find('.sender-picture').exists())
+
+  it.each([
+    ['within a block', 3],
+    // the earlier row is in the block before the new one
+    ['at the edge of a block', BLOCK],
+  ])('moves the picture on to a new message of theirs, %s', async (_name, n) => {
+    const messages = Array.from({ length: n }, (_, i) => msg('m' + i, 'them'))
+    const w = draw(messages)
+    const picture = w.find('.sender-picture').element
+    const convo = w.props('convo') as Conversation
+    convo.messages.push(msg('new', 'them'))
+    await w.setProps({ convo: { ...convo } })
+    expect(pictures(w)).toEqual([...Array(n).fill(false), true])
+    // the loaded picture itself moved on
+    expect(w.find('.convo-item:last-child .sender-picture').element).toBe(picture)
+    convo.messages.push(msg('mine', 'me'))
+    await w.setProps({ convo: { ...convo } })
+    expect(pictures(w)).toEqual([...Array(n).fill(false), true, false])
+    expect(w.findAll('.convo-item').at(-1)?.classes()).toContain('mine')
   })
 })

@@ -108,17 +108,31 @@ function newConvo(them: { _id: string; fname?: string; profilePhoto?: string }, 
   }
 }
 
-/** Adds a message with a body to its conversation once; false when it was filed already. */
-function appendTo(convo: Conversation, message: Message, markUnread: boolean): boolean {
+/**
+ * Adds a message with a body to its conversation once; false when it was filed already.
+ * `read`: it goes in read (set on the message before it is put in, so nothing redraws for it).
+ */
+function appendTo(convo: Conversation, message: Message, markUnread: boolean, read = false): boolean {
   const ix = indexOf(convo)
   const key = keyOf(message)
   if (ix.keys.has(key)) return false
+  if (read && message.isRead !== 1) message.isRead = 1
   convo.messages.push(message)
   ix.keys.add(key)
   if (message.isRead !== 1) ix.unread.push(ix.covered)
   ix.covered++
   if (markUnread && isUnread(message)) convo.hasUnread = true
   return true
+}
+
+/** Marks a conversation read; only the messages not read yet are touched, however long the conversation. */
+function markRead(convo: Conversation): void {
+  if (convo.hasUnread) convo.hasUnread = false
+  const ix = indexOf(convo)
+  if (!ix.unread.length) return
+  const list = convo.messages
+  for (const k of ix.unread) if (list[k].isRead !== 1) list[k].isRead = 1
+  ix.unread = []
 }
 
 /**
@@ -200,7 +214,7 @@ const messages: Module<MessagesState, RootState> = {
     resetConvos(state) {
       state.convos = []
     },
-    /** `read`: the conversation is read at once (its window is open), so no unread mark is raised for it. */
+    /** `read`: the conversation is read at once (its window is open): no unread mark is raised for it, and it is marked read. */
     addMessage(state, { message, them, read }: { message: Message; them: { _id: string; fname?: string; profilePhoto?: string }; read?: boolean }) {
       if (!message || !them || typeof them._id !== 'string') return
       const hasBody = !!message.body
@@ -208,7 +222,9 @@ const messages: Module<MessagesState, RootState> = {
       const i = findConvo(state, them._id)
       if (i >= 0) {
         if (!hasBody) return
-        if (!appendTo(state.convos[i], message, fromThem && !read)) return
+        const convo = state.convos[i]
+        if (!appendTo(convo, message, fromThem && !read, read)) return
+        if (read) markRead(convo)
         if (i > 0) {
           // One new list rather than shifting every item of the reactive one.
           const list = toRaw(state.convos)
@@ -216,7 +232,9 @@ const messages: Module<MessagesState, RootState> = {
         }
         return
       }
-      state.convos = [newConvo(them, message, fromThem), ...toRaw(state.convos)]
+      const made = newConvo(them, message, fromThem)
+      if (read) markRead(made)
+      state.convos = [made, ...toRaw(state.convos)]
     },
     /** Messages of one conversation from a history load, each filed once, in time order among those held. */
     mergeMessages(state, { them, messages }: { them: { _id: string; fname?: string; profilePhoto?: string }; messages: Message[] }) {
@@ -265,14 +283,7 @@ const messages: Module<MessagesState, RootState> = {
     },
     readMsgsFrom(state, id: string) {
       const i = findConvo(state, id)
-      if (i < 0) return
-      const convo = state.convos[i]
-      convo.hasUnread = false
-      // Only the messages not read yet are touched, however long the conversation.
-      const ix = indexOf(convo)
-      const list = convo.messages
-      for (const k of ix.unread) if (list[k].isRead !== 1) list[k].isRead = 1
-      ix.unread = []
+      if (i >= 0) markRead(state.convos[i])
     },
     /** A whole history, filed in one pass and put in at once. */
     addHistory(state, filings: Filing[]) {
@@ -402,9 +413,8 @@ const messages: Module<MessagesState, RootState> = {
       // Neither sent by nor addressed to this member: not ours to file.
       if (!toMe && message.from._id !== me._id) return true
       const them = toMe ? message.from : message.to
-      const read = state.activeConvos.includes(them._id)
-      commit('addMessage', { message, them, read })
-      if (read) commit('readMsgsFrom', them._id)
+      // with its window open the conversation is read as the message is filed
+      commit('addMessage', { message, them, read: state.activeConvos.includes(them._id) })
       return true
     },
 
