@@ -1,3 +1,4 @@
+import { computed, type WritableComputedRef } from 'vue'
 import type { AppStore } from '@/store'
 
 /** Below this inner width the chat window cannot be minimised and leaves no conversation selected. */
@@ -8,4 +9,12 @@ export function closeChatWindow(store: Pick<AppStore, 'commit'>, id: string): vo
   store.commit('messages/setRespondingTo', {})
   store.commit('messages/removeChat', id)
   if (window.innerWidth < PHONE_BELOW) store.commit('messages/setActiveConvoId', null)
+}
+
+/** The text being typed to a member, kept in the store per conversation. */
+export function useDraft(store: Pick<AppStore, 'state' | 'commit'>, id: () => string): WritableComputedRef<string | undefined> {
+  return computed<string | undefined>({
+    get: () => ((store.state.messages.msg ?? []) as [string, string][]).find((pair) => pair[0] === id())?.[1],
+    set: (text) => store.commit('messages/updateMsg', { _id: id(), msgBeingTyped: text ?? '' }),
+  })
 }
