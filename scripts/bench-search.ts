@@ -6,7 +6,7 @@
 //   median frame time.
 // The service's search replies are made by the bench (16 cards a page, tiny
 // pictures), so only the screen is measured.
-import { chromium } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -14,8 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { buildService } from '../service/app'
 import { DEMO_PASSWORD } from '../service/data'
 import { makeJpeg } from '../service/images'
-import { findChromium } from './chromium-path.mjs'
-import { printFigures, type Figure } from './benchKit'
+import { PHONE, launch, median, printFigures, type Figure } from './benchKit'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ON_SCREEN = 1000
@@ -41,20 +40,28 @@ export interface SearchBench {
   frames: number
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+let built = false
+
+/** The test build (made once a run), served by an in-process service, and a phone-sized page on it. */
+async function benchPage<T>(run: (page: Page, url: string) => Promise<T>): Promise<T> {
+  const outDir = join(tmpdir(), 'quorvane-bench-search')
+  if (!built) execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  built = true
+  const service = await buildService({ testMode: false, distDir: outDir })
+  const url = await service.listen(0)
+  const browser = await launch()
+  try {
+    const page = await browser.newPage({ viewport: PHONE })
+    await page.addInitScript('window.__name = (f) => f')
+    return await run(page, url)
+  } finally {
+    await browser.close()
+    await service.close()
+  }
 }
 
 export async function benchSearch(): Promise<SearchBench> {
-  const outDir = join(tmpdir(), 'quorvane-bench-search')
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  const service = await buildService({ testMode: false, distDir: outDir })
-  const url = await service.listen(0)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
-    await page.addInitScript('window.__name = (f) => f')
+  return benchPage(async (page, url) => {
     const tiny = makeJpeg(8, [120, 140, 160])
     let served = 0
     // bench-made search pages and pictures
@@ -183,10 +190,7 @@ export async function benchSearch(): Promise<SearchBench> {
       worstFrameMs: Math.round(Math.max(0, ...scroll.frames)),
       frames: scroll.frames.length,
     }
-  } finally {
-    await browser.close()
-    await service.close()
-  }
+  })
 }
 
 export interface WallBench {
@@ -206,14 +210,7 @@ const WALL_GOAL_MS = 8
 
 /** One repack of the "/photos" wall with 500 tiles; the wall repacks after every picture. */
 export async function benchWall(): Promise<WallBench> {
-  const outDir = join(tmpdir(), 'quorvane-bench-search')
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-  const service = await buildService({ testMode: false, distDir: outDir })
-  const url = await service.listen(0)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 740 } })
-    await page.addInitScript('window.__name = (f) => f')
+  return benchPage(async (page, url) => {
     const shapes = [makeJpeg(8, [120, 140, 160], 11), makeJpeg(8, [160, 120, 100], 6)]
     let n = 0
     await page.route(/\/uploads\/images\//, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: shapes[n++ % 2] }))
@@ -282,10 +279,7 @@ export async function benchWall(): Promise<WallBench> {
     }
     const tenth = (x: number) => Math.round(x * 10) / 10
     return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: tenth(median(repackRunsMs)), repackRunsMs: repackRunsMs.map(tenth), scriptMs: tenth(median(scriptRunsMs)), layouts }
-  } finally {
-    await browser.close()
-    await service.close()
-  }
+  })
 }
 
 /** The figures of both benchmarks, against their goals. */
