@@ -87,3 +87,19 @@ test('the call dialog opens when its code fails to load once', async ({ page, sv
   await expect(page.getByRole('heading', { name: 'Start video chat with John?' })).toBeVisible()
   expect(fetched()).toBe(2)
 })
+
+test('the page head is written when its engine fails to load once', async ({ page }) => {
+  const fetched = await failFirstFetch(page, 'headEngine')
+  await page.goto('/#/about')
+  await expect(page.getByRole('heading', { name: 'A Dating Site Doing it Right' })).toBeVisible()
+  await expect(page).toHaveTitle('About | Quorvane')
+  expect(fetched()).toBe(2)
+})
+
+test('the phone-ready work runs when its code fails to load once', async ({ page }) => {
+  const fetched = await failFirstFetch(page, 'deviceReady')
+  await page.goto('/#/')
+  // the rating plug-in's preferences are set by that work only
+  await expect.poll(() => page.evaluate(() => window.__qvBridge?.rating.preferences?.displayAppName)).toBe('Quorvane')
+  expect(fetched()).toBe(2)
+})

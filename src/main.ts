@@ -3,7 +3,6 @@ import 'bootstrap/dist/css/bootstrap.min.css'
 import 'font-awesome/css/font-awesome.min.css'
 import './styles/global.css'
 import { createApp } from 'vue'
-import { createHead } from '@unhead/vue/client'
 import App from './App.vue'
 import { config } from './config'
 import { api } from './shell/app/api'
@@ -11,15 +10,16 @@ import { createAppRouter, installRouteHooks, prefetchPage } from './shell/app/ro
 import { createAppStore, loadMemberModules, storeKey } from './store'
 import { hasStoredToken, installAuth, useAuth } from './shell/app/auth'
 import { installExpiredTokenHandler } from './shell/app/expiredToken'
-import { installDeviceReadyHandler } from './shell/platform/deviceReady'
+import { installDeviceReadyHandler } from './shell/platform/readyHandler'
 import { installBridge } from './shell/platform/bridge'
 import AppLink from './shell/ui/AppLink.vue'
 import { installScrollRestoration } from './shell/app/scrollRestoration'
+import { appHead } from './shell/app/lazyHead'
 
 async function start() {
-  // 1. While the code loads: manual scroll restoration, head manager, directives, bridge plugin.
+  // 1. While the code loads: manual scroll restoration, head manager (`appHead`, whose
+  // engine follows the first paint), directives, bridge plugin.
   installScrollRestoration()
-  const head = createHead()
   installBridge()
 
   // 2-5. Router, store, root view, routing context.
@@ -27,7 +27,6 @@ async function start() {
   const store = createAppStore()
   const app = createApp(App)
   app.use(store, storeKey)
-  app.use(head)
   app.component('AppLink', AppLink)
   app.provide('baseUrl', config.baseUrl)
   if (import.meta.env.PROD) {
@@ -53,6 +52,8 @@ async function start() {
   app.use(router)
   await router.isReady().catch(() => {})
   app.mount('#app')
+  // the head's engine comes once the first screen is painted (the host page holds the root head till then)
+  requestAnimationFrame(() => setTimeout(() => appHead.load().catch(() => {})))
   if (config.testHooks) {
     window.__qv = { api, store, router, auth }
   }

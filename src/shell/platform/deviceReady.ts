@@ -2,7 +2,7 @@ import type { Store } from 'vuex'
 import type { Router } from 'vue-router'
 import type { RootState } from '@/store'
 import { config } from '@/config'
-import { getBridge, onDeviceReady, type RatingPreferences } from './bridge'
+import { getBridge, type RatingPreferences } from './bridge'
 
 export const CONTACT_FORM_PATH = '/support/contact'
 
@@ -38,8 +38,4 @@ export function handleDeviceReady(store: Store<RootState>, router: Pick<Router, 
   for (const type of READY_ACTIONS) if (store.hasModule(type.split('/')[0])) Promise.resolve(store.dispatch(type)).catch(() => {})
   // in the same run, so the preferences are in place before any prompt
   bridge.rating()?.setPreferences(ratingPreferences(() => void router.push(CONTACT_FORM_PATH)))
-}
-
-export function installDeviceReadyHandler(store: Store<RootState>, router: Pick<Router, 'push'>): void {
-  onDeviceReady(() => handleDeviceReady(store, router))
 }
