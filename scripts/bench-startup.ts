@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
 import { buildService, type Service } from '../service/app'
-import { PHONE, alternate, launch, throttledPage, type Figure } from './benchKit'
+import { PHONE, alternate, launch, type Figure } from './benchKit'
+import { PipeBrowser } from './pipeBrowser'
 import { TOKEN_KEY, seedConversation } from './benchData'
 
 const KB = 1024
@@ -59,17 +60,18 @@ export function sizeFigures(dist: string): Figure[] {
   ]
 }
 
-/** What the probe logs once it has recorded the time. */
-const SIGNAL = 'bench-first-screen'
-
 // Records the time of the first frame painted after `ready` matches (from navigation start),
-// and says so on the console: the bench waits for that message rather than polling the page,
-// which would run the bench's own code on the main thread while the app starts.
+// and reports it (with whether the page is a reference file) to the bench's own address.
 // The time is taken right after that frame, ahead of whatever other work the page queued
 // meanwhile (a later reply being read, say), which runs after the screen is already drawn:
 // a plain timer would wait behind it. Browsers without task priorities fall back to the timer.
-const probe = (ready: string) => `(() => {
-  const record = () => { window.__firstScreen = performance.now(); console.debug(${JSON.stringify(SIGNAL)}) }
+// Nothing of the bench runs in the page before that: no polling, no console.
+const probe = (ready: string, run: number) => `(() => {
+  const record = () => {
+    const t = performance.now()
+    const marked = !!document.querySelector(${JSON.stringify(`meta[name="${MARK}"]`)})
+    navigator.sendBeacon('/__bench/report', new Blob([JSON.stringify({ run: ${run}, t, marked })], { type: 'application/json' }))
+  }
   const afterFrame = () => window.scheduler && window.scheduler.postTask ? window.scheduler.postTask(record, { priority: 'user-blocking' }) : setTimeout(record, 0)
   const done = () => requestAnimationFrame(afterFrame)
   const check = () => document.querySelector(${JSON.stringify(ready)}) && (obs.disconnect(), done(), true)
@@ -83,19 +85,42 @@ interface Screen {
   ready: string
 }
 
-async function coldStart(browser: Browser, address: string, screen: Screen, token: string | null, reference: boolean): Promise<number> {
-  const { context, page } = await throttledPage(browser)
-  try {
-    if (token) await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + token] as const)
-    await page.addInitScript(probe(screen.ready))
-    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === SIGNAL, timeout: 60000 })
-    await Promise.all([drawn, page.goto(address)])
-    const marked = await page.evaluate((m) => !!document.querySelector(`meta[name="${m}"]`), MARK)
-    if (marked !== reference) throw new Error(`${address} is ${marked ? 'the reference file' : 'the app'}, not what was meant`)
-    return await page.evaluate(() => (window as { __firstScreen?: number }).__firstScreen as number)
-  } finally {
-    await context.close()
+interface Report {
+  run: number
+  t: number
+  marked: boolean
+}
+
+/** The reports of timed starts, by run. */
+class Reports {
+  private run = 0
+  private readonly waiting = new Map<number, (r: Report) => void>()
+
+  take(report: Report): void {
+    this.waiting.get(report.run)?.(report)
+    this.waiting.delete(report.run)
   }
+
+  /** A new run's number, and its report (failing after a minute). */
+  open(): { run: number; report: Promise<Report> } {
+    const run = ++this.run
+    const report = new Promise<Report>((ok, fail) => {
+      const timer = setTimeout(() => fail(new Error(`start ${run} sent no report`)), 60000)
+      this.waiting.set(run, (r) => {
+        clearTimeout(timer)
+        ok(r)
+      })
+    })
+    return { run, report }
+  }
+}
+
+async function coldStart(browser: PipeBrowser, reports: Reports, address: string, screen: Screen, token: string | null, reference: boolean): Promise<number> {
+  const { run, report } = reports.open()
+  const setToken = token ? `localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify('Bearer ' + token)});` : ''
+  const { t, marked } = await browser.visit(address, setToken + probe(screen.ready, run), report)
+  if (marked !== reference) throw new Error(`${address} is ${marked ? 'the reference file' : 'the app'}, not what was meant`)
+  return t
 }
 
 /** Renders the screen once, without slowdown, and keeps its markup (no scripts) as a file of the build. */
@@ -120,8 +145,15 @@ async function writeReference(browser: Browser, url: string, dist: string, file:
   return file
 }
 
-/** Serves the reference files from disk under /__bench/ (the app's static files were listed before they existed). */
-function serveReferences(service: Service, dist: string): void {
+/**
+ * Serves the reference files from disk under /__bench/ (the app's static files were listed
+ * before they existed), and takes the timed starts' reports.
+ */
+function serveReferences(service: Service, dist: string, reports: Reports): void {
+  service.app.post<{ Body: Report }>('/__bench/report', async (request, reply) => {
+    reports.take(request.body)
+    return reply.code(204).send()
+  })
   service.app.get<{ Params: { file: string } }>('/__bench/:file', async (request, reply) => {
     const file = request.params.file
     if (!/^bench-[a-z0-9-]+\.html$/.test(file)) return reply.code(404).send()
@@ -133,9 +165,12 @@ function serveReferences(service: Service, dist: string): void {
 
 export async function benchStartup(dist: string): Promise<Figure[]> {
   const service = await buildService({ distDir: dist })
-  serveReferences(service, dist)
+  const reports = new Reports()
+  serveReferences(service, dist, reports)
   const url = await service.listen(0)
+  // the references are made in a browser under Playwright, the starts timed in one without it
   const browser = await launch()
+  const timed = PipeBrowser.launch()
   const written: string[] = []
   try {
     const db = service.ctx.db
@@ -149,8 +184,8 @@ export async function benchStartup(dist: string): Promise<Figure[]> {
         await alternate(
           name,
           goal,
-          () => coldStart(browser, url + screen.path, screen, t, false),
-          () => coldStart(browser, url + '/__bench/' + file, screen, t, true),
+          () => coldStart(timed, reports, url + screen.path, screen, t, false),
+          () => coldStart(timed, reports, url + '/__bench/' + file, screen, t, true),
         ),
       )
     }
@@ -162,6 +197,7 @@ export async function benchStartup(dist: string): Promise<Figure[]> {
   } finally {
     for (const file of written) rmSync(join(dist, file), { force: true })
     await browser.close()
+    await timed.close()
     await service.close()
   }
 }
