@@ -23,7 +23,7 @@ export interface PageHead {
 export function createPageHead(loadEngine: () => Promise<Engine>): PageHead {
   let engine: Engine | null = null
   let wanted = false
-  const waiting: { scope: EffectScope; input: UseHeadInput }[] = []
+  let waiting: { scope: EffectScope; input: UseHeadInput }[] = []
   const start = loadOnce(loadEngine)
   const apply = (e: Engine, input: UseHeadInput) => e.useHead(input, { head: e.head })
 
@@ -32,6 +32,8 @@ export function createPageHead(loadEngine: () => Promise<Engine>): PageHead {
       if (engine) return void apply(engine, input)
       const scope = getCurrentScope()
       if (!scope) throw new Error('usePageHead() belongs in a component setup')
+      // pages already gone drop out of the queue
+      waiting = waiting.filter((w) => w.scope.active)
       waiting.push({ scope, input })
       if (wanted) pageHead.load().catch(() => {})
     },
@@ -41,7 +43,9 @@ export function createPageHead(loadEngine: () => Promise<Engine>): PageHead {
       const loaded = await start()
       if (engine) return
       engine = loaded
-      for (const { scope, input } of waiting.splice(0)) {
+      const queued = waiting
+      waiting = []
+      for (const { scope, input } of queued) {
         if (scope.active) scope.run(() => apply(loaded, input))
       }
     },
