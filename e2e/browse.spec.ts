@@ -36,6 +36,39 @@ test.describe('browse screen', () => {
     })
   }
 
+  test('before the carousel is set up, its slides already lie where it puts them', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const body = carousel(page, 'Newest members').locator('.carousel-body')
+    await expect(body.locator('.member-slide').nth(5)).toBeAttached()
+    for (const width of [375, 800, 1000, 1300]) {
+      await page.setViewportSize({ width, height: 900 })
+      await expect(body).toHaveClass(/swiper-initialized/)
+      await page.waitForTimeout(100)
+      const [built, bare] = await body.evaluate((el: HTMLElement) => {
+        // a copy as the markup stands before the set-up: no classes or styles of the carousel's making
+        const copy = el.cloneNode(true) as HTMLElement
+        copy.className = 'swiper carousel-body'
+        copy.querySelectorAll<HTMLElement>('.swiper-wrapper, .swiper-slide').forEach((n) => {
+          n.removeAttribute('style')
+          n.className = [...n.classList].filter((c) => !/^swiper-slide-/.test(c)).join(' ')
+        })
+        copy.style.visibility = 'hidden'
+        el.parentElement!.append(copy)
+        const spots = (root: HTMLElement) => {
+          const left = root.getBoundingClientRect().left
+          return [...root.querySelectorAll('.member-slide')].slice(0, 6).map((s) => {
+            const r = s.getBoundingClientRect()
+            return [Math.round(r.left - left), Math.round(r.width)]
+          })
+        }
+        const out = [spots(el), spots(copy)]
+        copy.remove()
+        return out
+      })
+      expect(bare, `at ${width} px`).toEqual(built)
+    }
+  })
+
   test('"next" moves a group; a tap on the disabled first arrow opens no profile', async ({ page, signIn }) => {
     await signIn(MARIA)
     const newest = carousel(page, 'Newest members')
