@@ -105,7 +105,10 @@ class Reports {
   open(): { run: number; report: Promise<Report> } {
     const run = ++this.run
     const report = new Promise<Report>((ok, fail) => {
-      const timer = setTimeout(() => fail(new Error(`start ${run} sent no report`)), 60000)
+      const timer = setTimeout(() => {
+        this.waiting.delete(run)
+        fail(new Error(`start ${run} sent no report`))
+      }, 60000)
       this.waiting.set(run, (r) => {
         clearTimeout(timer)
         ok(r)

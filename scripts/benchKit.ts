@@ -53,11 +53,11 @@ export async function alternate(
   return { name, value: median(a) / median(r), unit: 'x', goal, detail: `app ${spread(a)}, reference ${spread(r)}`, app: a, reference: r }
 }
 
+/** Chromium's switches for every bench browser: no GPU, no background traffic of its own. */
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run']
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  })
+  return chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS })
 }
 
 /** A fresh context at phone width with the CPU slowed down and no cache. */

@@ -1,18 +1,18 @@
 // Chromium driven over its debugging pipe with only the domains a timed start
-// needs (emulation, a script for new documents, navigation). A browser under
-// Playwright has its network domain on in every page, and then each request a
-// page's script makes captures the script's stack for the request's initiator:
-// the first costs about 35 ms at 4x slowdown (the script's source positions
-// are worked out), later ones about a millisecond. A member's phone pays none
-// of that, and a static reference makes no such requests, so the start-up
-// figures are timed here instead. (The page domain is on: scripts for new documents need it.)
+// needs: emulation, and the page domain for a script in new documents and the
+// navigation. A browser under Playwright has its network domain on in every
+// page; each request a page's script makes then captures the script's stack
+// for the request's initiator, the first at about 35 ms at 4x slowdown and
+// later ones at about a millisecond, and every request and reply is reported.
+// A member's phone pays none of that, and a static page's requests are few
+// and made by its parser, so the start-up figures are timed here instead.
 import { spawn, type ChildProcess } from 'node:child_process'
 import type { Readable, Writable } from 'node:stream'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { findChromium } from './chromium-path.mjs'
-import { CPU_SLOWDOWN, PHONE } from './benchKit'
+import { BROWSER_ARGS, CPU_SLOWDOWN, PHONE } from './benchKit'
 
 type Params = Record<string, unknown>
 interface Reply {
@@ -61,11 +61,7 @@ export class PipeBrowser {
         '--headless=new',
         '--remote-debugging-pipe',
         '--no-sandbox',
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...BROWSER_ARGS,
         '--no-default-browser-check',
         `--user-data-dir=${profile}`,
         'about:blank',
