@@ -15,6 +15,7 @@ import { installBridge } from './shell/platform/bridge'
 import AppLink from './shell/ui/AppLink.vue'
 import { installScrollRestoration } from './shell/app/scrollRestoration'
 import { appHead } from './shell/app/lazyHead'
+import { afterNextPaint } from './lib/afterPaint'
 
 async function start() {
   // 1. While the code loads: manual scroll restoration, head manager (`appHead`, whose
@@ -53,7 +54,7 @@ async function start() {
   await router.isReady().catch(() => {})
   app.mount('#app')
   // the head's engine comes once the first screen is painted (the host page holds the root head till then)
-  requestAnimationFrame(() => setTimeout(() => appHead.load().catch(() => {})))
+  afterNextPaint(() => appHead.load().catch(() => {}))
   if (config.testHooks) {
     window.__qv = { api, store, router, auth }
   }
