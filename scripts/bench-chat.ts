@@ -5,7 +5,9 @@
 // - opening a conversation of 5000 messages until its newest message is
 //   painted, the first opening (a fresh start each time) apart from re-opening;
 // - real key presses in the draft box to the next painted frame, against a
-//   bare text area on the same page;
+//   bare text area on the same page. The figure is the ratio of the means: a
+//   press waits for the next frame, so its time falls on whole frames, and
+//   which one depends on where in a frame it came;
 // - one incoming message with the window open, 5000 against 10 messages: the
 //   script from its filing to the end of the promise callbacks it queues (the
 //   redraw and what runs after it), the message checked to be drawn.
@@ -22,6 +24,8 @@ import { TOKEN_KEY, seedConversation } from './benchData'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const LONG = 5000
 const SHORT = 10
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60
 
 type Summary = { _id: string; fname: string; profilePhoto: string }
 const summaryOf = (m: Member): Summary => ({ _id: m._id, fname: m.fname, profilePhoto: m.profilePhoto })
@@ -124,26 +128,41 @@ export async function benchChat(): Promise<Figure[]> {
         bare.className = 'bench-bare'
         bare.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:40px;z-index:99999'
         document.body.append(bare)
-        const w = window as unknown as { __keys: number[] }
-        w.__keys = []
+        // each press's time goes out as a console message: nothing polls the page meanwhile
         document.addEventListener(
           'keydown',
           (e) => {
             const t0 = e.timeStamp
-            requestAnimationFrame(() => setTimeout(() => w.__keys.push(performance.now() - t0), 0))
+            const report = () => console.log(`key-time ${performance.now() - t0}`)
+            // right after the frame, ahead of other queued work (as the start-up probe does)
+            const { scheduler } = window as unknown as { scheduler?: { postTask(cb: () => void, o: { priority: string }): unknown } }
+            requestAnimationFrame(() => (scheduler ? scheduler.postTask(report, { priority: 'user-blocking' }) : setTimeout(report, 0)))
           },
           true,
         )
       })
       let presses = 0
       const press = (selector: string) => async () => {
+        const key = String.fromCharCode(97 + (presses++ % 26))
         await page.focus(selector)
-        await page.keyboard.press(String.fromCharCode(97 + (presses % 26)))
-        presses += 1
-        await page.waitForFunction((n) => (window as unknown as { __keys: number[] }).__keys.length === n, presses)
-        return page.evaluate(() => (window as unknown as { __keys: number[] }).__keys.at(-1) as number)
+        // a key comes at any point of the frame: without this wait each press
+        // would come at the same point, a whole frame early or late for a run
+        await new Promise((r) => setTimeout(r, Math.random() * FRAME_MS))
+        const timed = page.waitForEvent('console', (m) => m.text().startsWith('key-time '))
+        await page.keyboard.press(key)
+        const t = Number((await timed).text().slice('key-time '.length))
+        // the time counts only if the key was typed into the box meant
+        const typed = await page.evaluate(
+          ([sel, k]) => {
+            const box = document.activeElement
+            return !!box?.matches(sel) && (box as HTMLTextAreaElement).value.endsWith(k)
+          },
+          [selector, key] as const,
+        )
+        if (!typed) throw new Error(`the key press was not typed into ${selector}`)
+        return t
       }
-      figures.push(await alternate('key press to painted frame, draft box against a bare text area', 1.2, press('.chat-draft-text'), press('.bench-bare'), 15))
+      figures.push(await alternate('key press to painted frame, draft box against a bare text area', 1.2, press('.chat-draft-text'), press('.bench-bare'), { pairs: 60, centre: 'mean' }))
 
       // One incoming message with the window open: the long chat against the short one.
       let sent = 0

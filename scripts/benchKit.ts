@@ -28,21 +28,25 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-/** "median (min to max)" of samples, in ms. */
-export function spread(xs: number[]): string {
-  return `${median(xs).toFixed(1)} ms (${Math.min(...xs).toFixed(1)} to ${Math.max(...xs).toFixed(1)})`
+export const mean = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length
+
+/** "median (min to max)" of samples, in ms; "mean ..." when the figure is a mean. */
+export function spread(xs: number[], centre: 'median' | 'mean' = 'median'): string {
+  const c = centre === 'mean' ? `mean ${mean(xs).toFixed(1)}` : median(xs).toFixed(1)
+  return `${c} ms (${Math.min(...xs).toFixed(1)} to ${Math.max(...xs).toFixed(1)})`
 }
 
 /**
  * Runs the app and its reference alternately, `pairs` times, so that both
- * see the same machine load; the figure is the ratio of the medians.
+ * see the same machine load; the figure is the ratio of the medians, or of
+ * the means for samples that fall on a few steps (waits for the next frame).
  */
 export async function alternate(
   name: string,
   goal: number,
   app: () => Promise<number>,
   reference: () => Promise<number>,
-  pairs = PAIRS,
+  { pairs = PAIRS, centre = 'median' }: { pairs?: number; centre?: 'median' | 'mean' } = {},
 ): Promise<Figure & { app: number[]; reference: number[] }> {
   const a: number[] = []
   const r: number[] = []
@@ -50,7 +54,8 @@ export async function alternate(
     a.push(await app())
     r.push(await reference())
   }
-  return { name, value: median(a) / median(r), unit: 'x', goal, detail: `app ${spread(a)}, reference ${spread(r)}`, app: a, reference: r }
+  const of = centre === 'mean' ? mean : median
+  return { name, value: of(a) / of(r), unit: 'x', goal, detail: `app ${spread(a, centre)}, reference ${spread(r, centre)}`, app: a, reference: r }
 }
 
 /** Chromium's switches for every bench browser: no GPU, no background traffic of its own. */
