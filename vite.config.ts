@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { startPreload } from './scripts/startPreload'
+import { compileHints } from './scripts/compileHints'
 import { NO_TOKEN, TOKEN_KEY } from './src/shell/app/token'
 
 export default defineConfig({
-  plugins: [vue(), startPreload(TOKEN_KEY, NO_TOKEN)],
+  plugins: [vue(), startPreload(TOKEN_KEY, NO_TOKEN), compileHints()],
   // every component uses <script setup> or setup(): leave the options API out of the runtime
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {

@@ -121,12 +121,17 @@ export async function benchChat(): Promise<Figure[]> {
     const s = await signedIn(browser, url, token, john._id)
     const page = s.page
     try {
-      // Key presses: the draft box with the long chat shown, against a bare text area.
+      // Key presses: the draft box with the long chat shown, against a bare text area
+      // of the draft box's size, font and placeholder, so that the browser's own work
+      // for a key (drawing the text, the placeholder) is the same on both sides.
       await openWindow(page, summaryOf(john), newest)
       await page.evaluate(() => {
+        const draft = document.querySelector<HTMLTextAreaElement>('.chat-draft-text')!
+        const { width, height } = draft.getBoundingClientRect()
         const bare = document.createElement('textarea')
         bare.className = 'bench-bare'
-        bare.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:40px;z-index:99999'
+        bare.placeholder = draft.placeholder
+        bare.style.cssText = `position:fixed;top:0;left:0;width:${width}px;height:${height}px;font:${getComputedStyle(draft).font};z-index:99999`
         document.body.append(bare)
         // each press's time goes out as a console message: nothing polls the page meanwhile
         document.addEventListener(
@@ -145,6 +150,8 @@ export async function benchChat(): Promise<Figure[]> {
       const press = (selector: string) => async () => {
         const key = String.fromCharCode(97 + (presses++ % 26))
         await page.focus(selector)
+        // typing, not focusing, is timed: the box's focus transition has run out
+        await page.waitForFunction(() => document.getAnimations().length === 0)
         // a key comes at any point of the frame: without this wait each press
         // would come at the same point, a whole frame early or late for a run
         await new Promise((r) => setTimeout(r, Math.random() * FRAME_MS))

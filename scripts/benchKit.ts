@@ -3,7 +3,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { findChromium } from './chromium-path.mjs'
 
-export const CPU_SLOWDOWN = 4
+/** The goals are set for 4x; BENCH_CPU_SLOWDOWN runs the bench at another speed, for comparison. */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
 export const PHONE = { width: 375, height: 740 }
 /** Alternating pairs per timed comparison (app, reference, app, reference, ...). */
 export const PAIRS = 9
