@@ -151,7 +151,7 @@ export async function benchChat(): Promise<Figure[]> {
         const key = String.fromCharCode(97 + (presses++ % 26))
         await page.focus(selector)
         // typing, not focusing, is timed: the box's focus transition has run out
-        await page.waitForFunction(() => document.getAnimations().length === 0)
+        await page.waitForFunction((sel) => document.querySelector(sel)?.getAnimations().length === 0, selector)
         // a key comes at any point of the frame: without this wait each press
         // would come at the same point, a whole frame early or late for a run
         await new Promise((r) => setTimeout(r, Math.random() * FRAME_MS))
