@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { buildService } from '../service/app'
 import { DEMO_PASSWORD } from '../service/data'
 import { makeJpeg } from '../service/images'
-import { PHONE, launch, median, printFigures, type Figure } from './benchKit'
+import { CPU_SLOWDOWN, PHONE, launch, median, printFigures, type Figure } from './benchKit'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ON_SCREEN = 1000
@@ -104,7 +104,7 @@ export async function benchSearch(): Promise<SearchBench> {
     await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 60000 })
 
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const pageRunsMs: number[] = []
     const renderRunsMs: number[] = []
@@ -178,7 +178,7 @@ export async function benchSearch(): Promise<SearchBench> {
     if (!scroll.reachedEnd) throw new Error('the scroll stopped before the last card')
 
     return {
-      cpuSlowdown: 4,
+      cpuSlowdown: CPU_SLOWDOWN,
       cardsOnScreen,
       pageToPaintMs: Math.round(median(pageRunsMs)),
       pageRunsMs: pageRunsMs.map((x) => Math.round(x)),
@@ -236,7 +236,7 @@ export async function benchWall(): Promise<WallBench> {
 
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const layoutCount = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
       return metrics.find((m) => m.name === 'LayoutCount')?.value ?? 0
@@ -278,7 +278,7 @@ export async function benchWall(): Promise<WallBench> {
       scriptRunsMs.push(scriptMs)
     }
     const tenth = (x: number) => Math.round(x * 10) / 10
-    return { tiles: WALL_TILES, cpuSlowdown: 4, repackMs: tenth(median(repackRunsMs)), repackRunsMs: repackRunsMs.map(tenth), scriptMs: tenth(median(scriptRunsMs)), layouts }
+    return { tiles: WALL_TILES, cpuSlowdown: CPU_SLOWDOWN, repackMs: tenth(median(repackRunsMs)), repackRunsMs: repackRunsMs.map(tenth), scriptMs: tenth(median(scriptRunsMs)), layouts }
   })
 }
 

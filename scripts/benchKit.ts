@@ -4,7 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { findChromium } from './chromium-path.mjs'
 
 /** The goals are set for 4x; BENCH_CPU_SLOWDOWN runs the bench at another speed, for comparison. */
-export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4)
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN || 4)
+if (!(CPU_SLOWDOWN >= 1)) throw new Error(`BENCH_CPU_SLOWDOWN must be a number of at least 1, not ${process.env.BENCH_CPU_SLOWDOWN}`)
 export const PHONE = { width: 375, height: 740 }
 /** Alternating pairs per timed comparison (app, reference, app, reference, ...). */
 export const PAIRS = 9
