@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { startPreload } from './scripts/startPreload'
 import { compileHints } from './scripts/compileHints'
+import { startChunks } from './scripts/startChunks'
 import { NO_TOKEN, TOKEN_KEY } from './src/shell/app/token'
 
 export default defineConfig({
@@ -19,6 +20,7 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: { output: { codeSplitting: startChunks(fileURLToPath(new URL('.', import.meta.url))) } },
   },
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -10,6 +10,8 @@ const codeWith = (text: string) => readdirSync(assets).filter((f) => f.endsWith(
 const realtimeFiles = codeWith('engine.io')
 /** The built files that hold the HTTP library behind the service client. */
 const httpFiles = codeWith('ERR_BAD_REQUEST')
+/** The built file of the members' layout and store. */
+const memberFiles = readdirSync(assets).filter((f) => /^members-.*\.js$/.test(f))
 
 /** Names of the script files the page fetched. */
 function scriptsFetched(page: Page): string[] {
@@ -30,20 +32,21 @@ async function failFirstFetch(page: Page, stem: string): Promise<() => number> {
   return () => fetched
 }
 
-test('a visitor\'s start fetches no realtime client or HTTP code and sends no service request', async ({ page, svc }) => {
+test('a visitor\'s start fetches no realtime client, HTTP or members\' code and sends no service request', async ({ page, svc }) => {
   expect(realtimeFiles.length).toBeGreaterThan(0)
   expect(httpFiles.length).toBeGreaterThan(0)
+  expect(memberFiles.length).toBe(1)
   const scripts = scriptsFetched(page)
   await page.goto('/#/')
   await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
   await page.waitForLoadState('networkidle')
-  expect(scripts.filter((s) => realtimeFiles.includes(s) || httpFiles.includes(s))).toEqual([])
+  expect(scripts.filter((s) => realtimeFiles.includes(s) || httpFiles.includes(s) || memberFiles.includes(s))).toEqual([])
   expect(svc.requests().filter((r) => r.url.startsWith('/api/'))).toEqual([])
 })
 
 for (const [code, stem] of [
   ['the HTTP code', 'http'],
-  ['the member\'s store modules', 'memberModules'],
+  ['the members\' layout and store', 'members'],
 ]) {
   test(`a member's start restores the session when ${code} fails to load once`, async ({ page, svc, signIn }) => {
     await signIn('maria@example.com')

@@ -4,7 +4,7 @@
 // is the home page's; any other start leaves it to the app's own prefetch.
 import type { Plugin } from 'vite'
 
-type Chunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 type Output = Chunk | { type: 'asset'; fileName: string }
 
 /** The source files of the visitor's home screen: its page, its child page and its layout. */
@@ -22,7 +22,8 @@ function filesOf(bundle: Record<string, Output>, sources: string[]): { js: strin
     chunk.imports.forEach((f) => add(chunks.find((c) => c.fileName === f)))
   }
   for (const source of sources) {
-    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith('/' + source))
+    // the chunk that holds the file, which may hold others too
+    const chunk = chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith('/' + source)))
     if (!chunk) throw new Error(`start preload: no chunk for ${source}`)
     add(chunk)
   }
