@@ -13,9 +13,12 @@ export function pageKey(route: RouteLike, depth: number, byPath = false): string
   return record.children && record.children.length > 0 ? `${depth}:${record.path}` : `${depth}:${route.path}`
 }
 
+/** Every page's transition unless it names another: it has no styles, so it shows no animation. */
+export const PLAIN_TRANSITION = 'page'
+
 export function transitionOf(route: RouteLike, depth: number): string {
   const name = route.matched[depth]?.meta.transition
-  return typeof name === 'string' && name ? name : 'page'
+  return typeof name === 'string' && name ? name : PLAIN_TRANSITION
 }
 
 /** Scroll target of the rule: top for simple pages, kept inside nested ones, unless a page says otherwise. */
