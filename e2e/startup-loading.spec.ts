@@ -68,6 +68,15 @@ test('a member\'s start fetches the realtime client, connects and loads the hist
   await expect.poll(() => svc.requests().filter((r) => r.url === '/api/message' && r.status === 200).length).toBe(1)
 })
 
+test('the code of a page whose link is in view is fetched ahead; a link out of sight fetches nothing', async ({ page, signIn }) => {
+  const scripts = scriptsFetched(page)
+  await signIn('maria@example.com')
+  // the tab bar's links are in view, the account menu's are folded away
+  await expect.poll(() => scripts.some((s) => s.startsWith('LoungePage-'))).toBe(true)
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((s) => s.startsWith('SettingsShell-'))).toEqual([])
+})
+
 test('the popup profile opens when its code fails to load once', async ({ page, svc, signIn }) => {
   const fetched = await failFirstFetch(page, 'TheProfile')
   await signIn('maria@example.com')
