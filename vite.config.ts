@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url'
 import { startPreload } from './scripts/startPreload'
 import { compileHints } from './scripts/compileHints'
 import { startChunks } from './scripts/startChunks'
+import { fontPreload } from './scripts/fontPreload'
 import { NO_TOKEN, TOKEN_KEY } from './src/shell/app/token'
 
 export default defineConfig({
-  plugins: [vue(), startPreload(TOKEN_KEY, NO_TOKEN), compileHints()],
+  plugins: [vue(), startPreload(TOKEN_KEY, NO_TOKEN), fontPreload(), compileHints()],
   // every component uses <script setup> or setup(): leave the options API out of the runtime
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {

@@ -44,6 +44,20 @@ test('a visitor\'s start fetches no realtime client, HTTP or members\' code and 
   expect(svc.requests().filter((r) => r.url.startsWith('/api/'))).toEqual([])
 })
 
+test('the icon font is asked for by the host page, once, and is the one the icons use', async ({ page }) => {
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url().split('/').pop()!)
+  })
+  await page.goto('/#/')
+  await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px FontAwesome'))).toBe(true)
+  await page.waitForLoadState('networkidle')
+  expect(fonts).toHaveLength(1)
+  expect(fonts[0]).toMatch(/^fontawesome-webfont-[^/]*\.woff2\?v=4\.7\.0$/)
+  expect(await page.locator('link[rel=preload][as=font]').getAttribute('href')).toBe('/assets/' + fonts[0])
+})
+
 for (const [code, stem] of [
   ['the HTTP code', 'http'],
   ['the members\' layout and store', 'members'],
