@@ -18,10 +18,11 @@ export interface ModuleLinks {
 }
 export type Lookup = (id: string) => ModuleLinks | null
 
-/** Source files (from the project's root) that start each group's part of the graph. */
+/** A member's start (source files from the project's root): the members' layout, their store modules and Browse. */
 export const MEMBER_START = ['src/shell/layouts/DefaultLayout.vue', 'src/store/memberModules.ts', 'src/discovery/BrowsePage.vue']
 /** What the members' layout and store bring to every member's screen. */
 const MEMBER_BASE = ['src/shell/layouts/DefaultLayout.vue', 'src/store/memberModules.ts']
+/** The visitor's home screen: its page, its child page and its layout. */
 export const HOME_START = ['src/onboarding/HomeShell.vue', 'src/onboarding/StartForm.vue', 'src/shell/layouts/SignupLayout.vue']
 /** Folders of the members' screens. */
 export const MEMBER_DIRS = ['src/discovery/', 'src/messaging/', 'src/profiles/', 'src/settings/']

@@ -3,12 +3,10 @@
 // script in the host page asks for it when no token is stored and the address
 // is the home page's; any other start leaves it to the app's own prefetch.
 import type { Plugin } from 'vite'
+import { HOME_START } from './startChunks'
 
 type Chunk = { type: 'chunk'; fileName: string; moduleIds: string[]; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 type Output = Chunk | { type: 'asset'; fileName: string }
-
-/** The source files of the visitor's home screen: its page, its child page and its layout. */
-const HOME = ['src/onboarding/HomeShell.vue', 'src/onboarding/StartForm.vue', 'src/shell/layouts/SignupLayout.vue']
 
 /** The files of `sources` and of everything they import, the entry left out. */
 function filesOf(bundle: Record<string, Output>, sources: string[]): { js: string[]; css: string[] } {
@@ -40,7 +38,7 @@ export function startPreload(tokenKey: string, noToken: string): Plugin {
         if (!ctx.bundle) return html
         const bundle = ctx.bundle as unknown as Record<string, Output>
         const script = `(function () {
-  var list = ${JSON.stringify(filesOf(bundle, HOME))};
+  var list = ${JSON.stringify(filesOf(bundle, HOME_START))};
   var token = null;
   try { token = localStorage.getItem(${JSON.stringify(tokenKey)}); } catch (e) {}
   if (token && token !== ${JSON.stringify(noToken)}) return;
