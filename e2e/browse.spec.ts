@@ -69,6 +69,23 @@ test.describe('browse screen', () => {
     }
   })
 
+  test('every member and photo of the lists is drawn, past the first few slides; then the rows become carousels', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const photos = carousel(page, 'Latest photos')
+    const newest = carousel(page, 'Newest members')
+    await expect(photos.locator('.photo-slide').first()).toBeAttached()
+    const [photoCount, newestCount] = await page.evaluate(() => {
+      const state = (window as any).__qv.store.state
+      return [state.search.photoResults.length, state.categories.categories.newest.length]
+    })
+    expect(photoCount).toBeGreaterThan(8)
+    await expect(photos.locator('.photo-slide')).toHaveCount(photoCount)
+    await expect(newest.locator('.member-slide')).toHaveCount(newestCount)
+    // the photo row once its last photo is there, the member row once its slides are drawn
+    await expect(photos.locator('.carousel-body')).toHaveClass(/swiper-initialized/)
+    await expect(newest.locator('.carousel-body')).toHaveClass(/swiper-initialized/)
+  })
+
   test('"next" moves a group; a tap on the disabled first arrow opens no profile', async ({ page, signIn }) => {
     await signIn(MARIA)
     const newest = carousel(page, 'Newest members')
