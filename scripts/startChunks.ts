@@ -31,15 +31,15 @@ export type Group = 'index' | 'members' | 'shared' | 'home'
 
 const norm = (id: string) => id.replace(/\\/g, '/').replace(/\?.*$/, '')
 
-/** Every module `from` reaches by static imports, itself included. */
-function closure(lookup: Lookup, from: string): Set<string> {
+/** Every module reached from `from` through `next`, itself included. */
+function reached(from: string, next: (id: string) => string[]): Set<string> {
   const seen = new Set<string>()
   const todo = [from]
   while (todo.length) {
     const id = todo.pop() as string
     if (seen.has(id)) continue
     seen.add(id)
-    for (const next of lookup(id)?.importedIds ?? []) todo.push(next)
+    todo.push(...next(id))
   }
   return seen
 }
@@ -51,28 +51,17 @@ function closure(lookup: Lookup, from: string): Set<string> {
 export function planGroups(lookup: Lookup, entry: string, root: string): Map<string, Group> {
   const base = norm(root).replace(/\/?$/, '/')
   const rel = (id: string) => (norm(id).startsWith(base) ? norm(id).slice(base.length) : norm(id))
+  const statics = (id: string) => lookup(id)?.importedIds ?? []
+  const dynamics = (id: string) => lookup(id)?.dynamicallyImportedIds ?? []
   // every module loaded on its own (by a dynamic import), found from the entry
-  const roots = new Set<string>()
-  const seen = new Set<string>()
-  const todo = [entry]
-  while (todo.length) {
-    const id = todo.pop() as string
-    if (seen.has(id)) continue
-    seen.add(id)
-    const links = lookup(id)
-    for (const next of links?.dynamicallyImportedIds ?? []) {
-      roots.add(next)
-      todo.push(next)
-    }
-    for (const next of links?.importedIds ?? []) todo.push(next)
-  }
-  const inEntry = closure(lookup, entry)
+  const roots = new Set([...reached(entry, (id) => [...statics(id), ...dynamics(id)])].flatMap(dynamics))
+  const inEntry = reached(entry, statics)
   const users = new Map<string, string[]>()
   const reach = new Map<string, Set<string>>()
   for (const r of roots) {
-    const reached = closure(lookup, r)
-    reach.set(r, reached)
-    for (const id of reached) if (!inEntry.has(id)) users.set(id, [...(users.get(id) ?? []), r])
+    const mine = reached(r, statics)
+    reach.set(r, mine)
+    for (const id of mine) if (!inEntry.has(id)) users.set(id, [...(users.get(id) ?? []), r])
   }
   const find = (files: string[]) =>
     files.map((f) => {
@@ -99,7 +88,7 @@ export function planGroups(lookup: Lookup, entry: string, root: string): Map<str
 
 type Context = { getModuleInfo(id: string): ModuleLinks | null }
 
-/** The bundler's setting for the three groups; `root` is the project's folder. */
+/** The bundler's setting for the groups (the entry's own first); `root` is the project's folder. */
 export function startChunks(root: string) {
   // the host page is the bundle's entry: its script and Vite's helpers start from it
   const entry = norm(root).replace(/\/?$/, '/') + 'index.html'
