@@ -1,6 +1,7 @@
 import type { AxiosAdapter, AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config } from '@/config'
 import { loadOnce } from './chunkReload'
+import { pageClock, replyPacer } from './replyPacing'
 
 /** The error record every failed service request rejects with. */
 export type ServiceError = AxiosError<unknown>
@@ -59,6 +60,9 @@ type Http = typeof import('./http')
 /** The HTTP code, loading it when no request has yet. */
 export const loadHttp: () => Promise<Http> = loadOnce(() => import('./http'))
 
+const clock = pageClock()
+const pace = clock ? replyPacer(clock) : null
+
 class LazyClient implements ServiceClient {
   readonly defaults: ClientDefaults
   private readonly hooks: FailureHook[] = []
@@ -76,7 +80,7 @@ class LazyClient implements ServiceClient {
   private send<T>(request: AxiosRequestConfig): Promise<Reply<T>> {
     const go = (client: AxiosInstance) => client.request<T>({ ...request, baseURL: this.defaults.baseURL, adapter: this.defaults.adapter })
     // once the code is there, a request leaves as it would from the library itself
-    if (this.instance) return go(this.instance)
+    if (this.instance) return this.handOver(go(this.instance))
     this.loading ??= loadHttp().then(
       (h) => (this.instance = this.make(h, this.defaults, this.hooks)),
       (error: unknown) => {
@@ -84,7 +88,12 @@ class LazyClient implements ServiceClient {
         throw error
       },
     )
-    return this.loading.then(go)
+    return this.handOver(this.loading.then(go))
+  }
+
+  /** The browser's replies reach their callers one batch per frame; scripted ones (unit tests) at once. */
+  private handOver<T>(reply: Promise<T>): Promise<T> {
+    return pace && !this.defaults.adapter ? pace(reply) : reply
   }
 
   get<T = unknown>(url: string, options?: RequestOptions) {
