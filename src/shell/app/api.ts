@@ -91,7 +91,7 @@ class LazyClient implements ServiceClient {
     return this.handOver(this.loading.then(go))
   }
 
-  /** The browser's replies reach their callers one batch per frame; scripted ones (unit tests) at once. */
+  /** The browser's replies let the screen be drawn between them (replyPacing.ts); scripted ones (unit tests) go at once. */
   private handOver<T>(reply: Promise<T>): Promise<T> {
     return pace && !this.defaults.adapter ? pace(reply) : reply
   }
