@@ -14,10 +14,14 @@ function fakePage() {
     visible: () => visible,
   }
   const settle = () => new Promise((r) => setTimeout(r, 0))
+  // timers set by a timer that are due at once run too
   const runTimers = () => {
-    const due = timers.filter((t) => t.at <= now).sort((a, b) => a.at - b.at)
-    timers = timers.filter((t) => !due.includes(t))
-    due.forEach((t) => t.cb())
+    for (;;) {
+      const due = timers.filter((t) => t.at <= now).sort((a, b) => a.at - b.at)
+      if (!due.length) return
+      timers = timers.filter((t) => !due.includes(t))
+      due.forEach((t) => t.cb())
+    }
   }
   return {
     clock,
@@ -28,13 +32,18 @@ function fakePage() {
       runTimers()
       await settle()
     },
-    /** A frame is drawn at `t`, then the timers it leaves run. */
-    async frame(t: number) {
+    /** A frame is drawn at `t`, then the timers it leaves run (unless `timersLate`: other tasks come first). */
+    async frame(t: number, timersLate = false) {
       now = t
       const due = frames
       frames = []
       due.forEach((cb) => cb())
-      runTimers()
+      if (!timersLate) runTimers()
+      await settle()
+    },
+    /** A task that is not a timer (a reply read), at `t`. */
+    async task(t: number) {
+      now = t
       await settle()
     },
   }
@@ -70,6 +79,30 @@ describe('reply pacing', () => {
     reply('f')
     await page.at(200)
     expect(got).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+  })
+
+  it('hands over a reply at once after a frame, even before the timer after that frame has run', async () => {
+    const page = fakePage()
+    const pace = replyPacer(page.clock)
+    const got: string[] = []
+    const reply = (name: string) => pace(Promise.resolve(name)).then((v) => got.push(v))
+    reply('a')
+    await page.task(0)
+    // the browser reads replies ahead of timers while a page loads
+    await page.frame(30, true)
+    reply('b')
+    await page.task(31)
+    expect(got).toEqual(['a', 'b'])
+    // with replies still waiting, a new one goes behind them
+    reply('c')
+    await page.task(31 + FRAME_MS + 1)
+    expect(got).toEqual(['a', 'b'])
+    await page.frame(60, true)
+    reply('d')
+    await page.task(61)
+    expect(got).toEqual(['a', 'b'])
+    await page.at(61)
+    expect(got).toEqual(['a', 'b', 'c', 'd'])
   })
 
   it('paces a failed reply like any other, and it still fails', async () => {

@@ -23,44 +23,47 @@ export const FRAME_WAIT_MS = 100
 export type Pace = <T>(reply: Promise<T>) => Promise<T>
 
 export function replyPacer(clock: FrameClock): Pace {
-  let handed = false
-  let handedAt = 0
-  let asked = false
+  /** When the first reply since the last frame was handed over; null when none was. */
+  let handedAt: number | null = null
+  /** The frame (and the timer standing in for it) asked for since that reply, if any. */
+  let asked: object | null = null
   let waiting: (() => void)[] = []
 
   const flush = () => {
-    asked = false
-    handed = false
     const ready = waiting
     waiting = []
     if (ready.length) mark()
     for (const go of ready) go()
   }
 
-  // A reply goes out now: the ones after it wait for the frame that draws its changes.
+  // The frame has been drawn, or is being drawn now: a reply from here on goes at once,
+  // unless others still wait (they go first, in a task of their own after the frame).
+  const drawn = (frame: object) => {
+    if (asked !== frame) return
+    asked = null
+    handedAt = null
+    if (waiting.length) clock.later(flush, 0)
+  }
+
+  // A reply goes out now: the ones a frame's time after it wait for the frame that draws its changes.
   function mark() {
-    handed = true
     handedAt = clock.now()
     if (asked) return
-    asked = true
-    let done = false
-    const once = () => {
-      if (done) return
-      done = true
-      flush()
-    }
-    // the timer after the frame runs once it has been drawn
-    clock.frame(() => clock.later(once, 0))
-    clock.later(once, FRAME_WAIT_MS)
+    const frame = {}
+    asked = frame
+    clock.frame(() => drawn(frame))
+    clock.later(() => drawn(frame), FRAME_WAIT_MS)
   }
 
   const turn = (): Promise<void> | null => {
     if (!clock.visible()) return null
-    if (!handed) {
-      mark()
-      return null
+    if (!waiting.length) {
+      if (handedAt === null) {
+        mark()
+        return null
+      }
+      if (clock.now() - handedAt <= FRAME_MS) return null
     }
-    if (!waiting.length && clock.now() - handedAt <= FRAME_MS) return null
     return new Promise((go) => waiting.push(go))
   }
 
