@@ -49,12 +49,19 @@ function fakePage() {
   }
 }
 
+/** A pacer on a fake page; `got` lists what reached the callers, in order. */
+function paced() {
+  const page = fakePage()
+  const pace = replyPacer(page.clock)
+  const got: string[] = []
+  const reply = (name: string) => pace(Promise.resolve(name)).then((v) => got.push(v))
+  const refusal = (message: string) => pace(Promise.reject(new Error(message))).catch((e: Error) => got.push(e.message))
+  return { page, got, reply, refusal }
+}
+
 describe('reply pacing', () => {
   it('hands over replies at once until one comes a frame after the first, then waits for the frame', async () => {
-    const page = fakePage()
-    const pace = replyPacer(page.clock)
-    const got: string[] = []
-    const reply = (name: string) => pace(Promise.resolve(name)).then((v) => got.push(v))
+    const { page, got, reply } = paced()
     reply('a')
     await page.at(0)
     reply('b')
@@ -82,10 +89,7 @@ describe('reply pacing', () => {
   })
 
   it('hands over a reply at once after a frame, even before the timer after that frame has run', async () => {
-    const page = fakePage()
-    const pace = replyPacer(page.clock)
-    const got: string[] = []
-    const reply = (name: string) => pace(Promise.resolve(name)).then((v) => got.push(v))
+    const { page, got, reply } = paced()
     reply('a')
     await page.task(0)
     // the browser reads replies ahead of timers while a page loads
@@ -106,13 +110,11 @@ describe('reply pacing', () => {
   })
 
   it('paces a failed reply like any other, and it still fails', async () => {
-    const page = fakePage()
-    const pace = replyPacer(page.clock)
-    const got: string[] = []
-    pace(Promise.resolve('a')).then((v) => got.push(v))
+    const { page, got, reply, refusal } = paced()
+    reply('a')
     await page.at(0)
     await page.at(FRAME_MS + 1)
-    pace(Promise.reject(new Error('refused'))).catch((e: Error) => got.push(e.message))
+    refusal('refused')
     await page.at(FRAME_MS + 2)
     expect(got).toEqual(['a'])
     await page.frame(30)
@@ -120,12 +122,10 @@ describe('reply pacing', () => {
   })
 
   it('lets waiting replies go when no frame comes in time', async () => {
-    const page = fakePage()
-    const pace = replyPacer(page.clock)
-    const got: string[] = []
-    pace(Promise.resolve('a')).then((v) => got.push(v))
+    const { page, got, reply } = paced()
+    reply('a')
     await page.at(0)
-    pace(Promise.resolve('b')).then((v) => got.push(v))
+    reply('b')
     await page.at(FRAME_WAIT_MS - 1)
     expect(got).toEqual(['a'])
     await page.at(FRAME_WAIT_MS)
@@ -133,12 +133,10 @@ describe('reply pacing', () => {
   })
 
   it('holds nothing back while the page is in the background', async () => {
-    const page = fakePage()
-    const pace = replyPacer(page.clock)
+    const { page, got, reply } = paced()
     page.hide()
-    const got: string[] = []
     for (const [name, t] of [['a', 0], ['b', 50], ['c', 90]] as const) {
-      pace(Promise.resolve(name)).then((v) => got.push(v))
+      reply(name)
       await page.at(t)
     }
     expect(got).toEqual(['a', 'b', 'c'])
