@@ -232,15 +232,29 @@ test('two members chat live: a message sent by one shows at once in the window o
   await openChat(maria.page, memberRecord(svc, 'john@example.com'))
   await online(maria.page, john.id)
 
-  await maria.page.locator('.chat-draft-text').fill('Hi John, Mass on Sunday?')
-  await maria.page.locator('.chat-draft-text').press('Enter')
-  await expect(john.page.locator('.chat-window .bubble').last()).toHaveText('Hi John, Mass on Sunday?')
-  // the other member's picture ends their run
-  await expect(john.page.locator('.chat-window .convo-item').last().locator('.sender-picture')).toHaveCount(1)
+  for (const text of ['Hi John,', 'Mass on Sunday?']) {
+    await maria.page.locator('.chat-draft-text').fill(text)
+    await maria.page.locator('.chat-draft-text').press('Enter')
+  }
+  await expect(john.page.locator('.chat-window .bubble').last()).toHaveText('Mass on Sunday?')
+  // the other member's picture ends their run: the last of Maria's two rows has it
+  const rows = john.page.locator('.chat-window .convo-item')
+  const pictures = (last: number) => () =>
+    rows.evaluateAll(
+      (items, n) =>
+        items.slice(-n).map((item) => {
+          const picture = getComputedStyle(item, '::before')
+          return picture.content === 'none' ? '' : picture.backgroundImage
+        }),
+      last,
+    )
+  await expect.poll(pictures(2)).toEqual(['', expect.stringMatching(/^url\(".*\/uploads\/.+"\)$/)])
   await john.page.locator('.chat-draft-text').fill('Yes!')
   await john.page.locator('.chat-draft-text').press('Enter')
   await expect(maria.page.locator('.chat-window .bubble').last()).toHaveText('Yes!')
-  expect(stored(svc, 'Hi John, Mass on Sunday?')).toHaveLength(1)
+  // John's own row has none, Maria's last keeps hers
+  await expect.poll(pictures(3)).toEqual(['', expect.stringMatching(/^url\(/), ''])
+  expect(stored(svc, 'Mass on Sunday?')).toHaveLength(1)
   expect(stored(svc, 'Yes!')).toHaveLength(1)
   await maria.context.close()
   await john.context.close()

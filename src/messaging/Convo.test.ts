@@ -52,20 +52,17 @@ describe('Convo draws each body', () => {
 })
 
 describe('Convo layout', () => {
-  it('puts the sender picture at the end of each of their runs, the -60 copy or the default picture', () => {
-    const w = draw([
-      msg('a', 'them'),
-      msg('b', 'them'),
-      msg('c', 'them'),
-      msg('d', 'me'),
-      msg('e', 'them', { from: { _id: 'j1', fname: 'John' } }),
+  // which of them shows (the last of each run) is the style sheet's, proven in the browser
+  it('gives each of their rows the sender picture, the -60 copy or the default picture, and none to mine', () => {
+    const w = draw([msg('a', 'them'), msg('b', 'them'), msg('c', 'me'), msg('d', 'them', { from: { _id: 'j1', fname: 'John' } })])
+    const rows = w.findAll('.convo-item')
+    expect(rows.map((r) => (r.element as HTMLElement).style.getPropertyValue('--picture'))).toEqual([
+      `url("${config.baseUrl}/uploads/images/j1/john-60.jpg")`,
+      `url("${config.baseUrl}/uploads/images/j1/john-60.jpg")`,
+      '',
+      `url("${config.baseUrl}/uploads/default-profile.jpg")`,
     ])
-    const pictures = w.findAll('.convo-item').map((item) => {
-      const pic = item.find('.sender-picture')
-      return pic.exists() ? pic.attributes('src') : null
-    })
-    expect(pictures).toEqual([null, null, `${config.baseUrl}/uploads/images/j1/john-60.jpg`, null, `${config.baseUrl}/uploads/default-profile.jpg`])
-    expect(w.findAll('.convo-item').map((r) => r.classes().includes('mine'))).toEqual([false, false, false, true, false])
+    expect(rows.map((r) => r.classes().includes('mine'))).toEqual([false, false, true, false])
   })
 
   it('draws a time line above the first message and after a pause of more than 10 minutes', () => {
@@ -78,25 +75,25 @@ describe('Convo layout', () => {
 })
 
 describe('Convo as messages come in', () => {
-  const pictures = (w: ReturnType<typeof draw>) => w.findAll('.convo-item').map((item) => item.find('.sender-picture').exists())
-
   it.each([
     ['within a block', 3],
-    // the earlier row is in the block before the new one
+    // the new message begins a block
     ['at the edge of a block', BLOCK],
-  ])('moves the picture on to a new message of theirs, %s', async (_name, n) => {
+  ])('adds its row and leaves the rows before it as they are, %s', async (_name, n) => {
     const messages = Array.from({ length: n }, (_, i) => msg('m' + i, 'them'))
     const w = draw(messages)
-    const picture = w.find('.sender-picture').element
+    const before = w.findAll('.convo-item').map((r) => r.element.outerHTML)
+    const changed: MutationRecord[] = []
+    new MutationObserver((records) => changed.push(...records)).observe(w.element, { attributes: true, subtree: true, characterData: true })
     const convo = w.props('convo') as Conversation
-    convo.messages.push(msg('new', 'them'))
+    convo.messages.push(msg('new', 'them'), msg('mine', 'me'))
     await w.setProps({ convo: { ...convo } })
-    expect(pictures(w)).toEqual([...Array(n).fill(false), true])
-    // the loaded picture itself moved on
-    expect(w.find('.convo-item:last-child .sender-picture').element).toBe(picture)
-    convo.messages.push(msg('mine', 'me'))
-    await w.setProps({ convo: { ...convo } })
-    expect(pictures(w)).toEqual([...Array(n).fill(false), true, false])
-    expect(w.findAll('.convo-item').at(-1)?.classes()).toContain('mine')
+    const rows = w.findAll('.convo-item')
+    expect(rows.slice(0, n).map((r) => r.element.outerHTML)).toEqual(before)
+    expect(changed).toEqual([])
+    expect(rows.slice(n).map((r) => [r.text(), r.classes().includes('mine'), !!(r.element as HTMLElement).style.getPropertyValue('--picture')])).toEqual([
+      ['new', false, true],
+      ['mine', true, false],
+    ])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bodyLines, hasSenderPicture, hasTimeLine, isPlainFileName } from './body'
+import { bodyLines, hasTimeLine, isPlainFileName } from './body'
 
 describe('body lines', () => {
   it('cuts at CR LF, CR and LF and drops empty lines', () => {
@@ -32,17 +32,5 @@ describe('time lines', () => {
     ['only the first of a close run', at(0, 1000, 2000), [true, false, false]],
   ])('%s', (_name, msgs, lines) => {
     expect(msgs.map((_m, i) => hasTimeLine(msgs, i))).toEqual(lines)
-  })
-})
-
-describe('sender pictures', () => {
-  const run = (ids: string) => ids.split('').map((c) => ({ from: { _id: c, fname: c } }))
-  it.each([
-    ['three of theirs, one of mine, one of theirs', 'ttt' + 'm' + 't', [false, false, true, false, true]],
-    ['my own messages never carry one', 'mmm', [false, false, false]],
-    ['their last message ends a run', 'mt', [false, true]],
-  ])('%s', (_name, ids, pics) => {
-    const msgs = run(ids)
-    expect(msgs.map((_m, i) => hasSenderPicture(msgs, i, 'm'))).toEqual(pics)
   })
 })

@@ -23,12 +23,6 @@ export function hasTimeLine(messages: readonly Pick<Message, 'createdAt'>[], i: 
   return Date.parse(messages[i].createdAt) - Date.parse(messages[i - 1].createdAt) > TIME_LINE_GAP
 }
 
-/** The other member's picture goes at the end of each run of their messages. */
-export function hasSenderPicture(messages: readonly Pick<Message, 'from'>[], i: number, myId: string): boolean {
-  if (messages[i].from?._id === myId) return false
-  return i === messages.length - 1 || messages[i + 1].from?._id === myId
-}
-
 /** Formatted times by minute: a long conversation formats each minute once. */
 const byMinute = new Map<number, string>()
 

@@ -3,8 +3,9 @@
 import type { Message } from '@/lib/types'
 import { photoUrl } from '@/lib/photos'
 import { parseBody, type ParsedBody } from './markup'
-import { bodyLines, hasSenderPicture, hasTimeLine, isPlainFileName, messageTime } from './body'
+import { bodyLines, hasTimeLine, isPlainFileName, messageTime } from './body'
 import { thumbUrl } from './thumbs'
+import { cssUrl } from '@/lib/cssUrl'
 
 export interface Row {
   /** Place in the conversation. */
@@ -13,7 +14,7 @@ export interface Row {
   mine: boolean
   /** The time line above the message, or ''. */
   timeLine: string
-  /** The sender's picture at the end of the other member's run, or ''. */
+  /** The other member's picture as a style sheet `url()`, on each of their messages ('' on the member's own); it shows at the end of their run alone. */
   picture: string
   shown: ParsedBody
   lines: string[]
@@ -22,7 +23,7 @@ export interface Row {
   quotePhoto: string
 }
 
-/** Messages drawn in one block: appending a message redraws the newest block alone (and the one before, at its edge). */
+/** Messages drawn in one block: appending a message redraws the newest block alone. */
 export const BLOCK = 16
 
 export interface Block {
@@ -47,47 +48,52 @@ export function blocksOf(first: number, newest: number): Block[] {
   return out
 }
 
-/** A block's drawn messages (`from` to `to` - 1) and how far the ones it depends on go (the one after its last, for the picture). */
-export function blockRange(block: Pick<Block, 'end' | 'last'>, length: number): { to: number; seen: number } {
-  return block.last ? { to: Math.min(length, block.end), seen: Math.min(length, block.end + 1) } : { to: block.end, seen: block.end + 1 }
-}
+/** Where a block's drawn messages end (`from` to this - 1). */
+export const blockEnd = (block: Pick<Block, 'end' | 'last'>, length: number): number => (block.last ? Math.min(length, block.end) : block.end)
 
 /**
  * Rows by message for one member's view: a row is made once per message; it is
- * replaced only when its place, time line or picture changes, so a row that
+ * replaced only when its place or time line changes, so a row that
  * stays the same is the same object and is not redrawn.
  */
 export function rowMaker(me: string) {
-  /** Each message's row, with the neighbours it was worked out against. */
-  const made = new WeakMap<Message, { row: Row; before: Message | undefined; after: Message | undefined }>()
+  /** The other member's picture by their id and photo: a run of theirs shares one. */
+  const pictures = new Map<string, string>()
+  const pictureOf = (from: Message['from'] | undefined) => {
+    const key = `${from?._id}\u0000${from?.profilePhoto}`
+    let url = pictures.get(key)
+    if (url === undefined) pictures.set(key, (url = cssUrl(thumbUrl(from?._id, from?.profilePhoto, 60))))
+    return url
+  }
+  /** Each message's row, with the message before it that it was worked out against. */
+  const made = new WeakMap<Message, { row: Row; before: Message | undefined }>()
   return function rowOf(messages: readonly Message[], i: number): Row {
     const msg = messages[i]
     const before = messages[i - 1]
-    const after = messages[i + 1]
     const kept = made.get(msg)
-    // the time line and the picture depend on the neighbours alone
-    if (kept && kept.row.at === i && kept.before === before && kept.after === after) return kept.row
+    // the time line depends on the message before alone
+    if (kept && kept.row.at === i && kept.before === before) return kept.row
     const timeLine = hasTimeLine(messages, i) ? messageTime(msg.createdAt) : ''
-    const picture = hasSenderPicture(messages, i, me) ? thumbUrl(msg.from._id, msg.from.profilePhoto, 60) : ''
     let row = kept?.row
     if (row) {
-      if (row.at !== i || row.timeLine !== timeLine || row.picture !== picture) row = { ...row, at: i, timeLine, picture }
+      if (row.at !== i || row.timeLine !== timeLine) row = { ...row, at: i, timeLine }
     } else {
       const shown = parseBody(msg.body)
       const photoQuote = shown.kind === 'photoQuote' && isPlainFileName(shown.quote)
+      const mine = msg.from?._id === me
       row = {
         at: i,
         msg,
-        mine: msg.from?._id === me,
+        mine,
         timeLine,
-        picture,
+        picture: mine ? '' : pictureOf(msg.from),
         shown,
         lines: bodyLines(shown.text),
         time: messageTime(msg.createdAt),
         quotePhoto: photoQuote && msg.to?._id ? photoUrl(msg.to._id, shown.quote) : '',
       }
     }
-    made.set(msg, { row, before, after })
+    made.set(msg, { row, before })
     return row
   }
 }
