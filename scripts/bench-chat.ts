@@ -202,7 +202,9 @@ export async function benchChat(): Promise<Figure[]> {
           return Math.max(sync, redrawn, settled) - t0
         }, message)
       }
-      const script = await alternate(`one incoming message, open chat of ${LONG} against ${SHORT}`, 1.2, incoming(john), incoming(teresa))
+      // A message takes a few milliseconds, and the slowed-down CPU's pauses fall
+      // inside some messages and not others: more pairs than the other figures take.
+      const script = await alternate(`one incoming message, open chat of ${LONG} against ${SHORT}`, 1.2, incoming(john), incoming(teresa), { pairs: 30 })
       figures.push(script)
       figures.push({ name: `one incoming message into ${LONG}, script`, value: median(script.app), unit: 'ms', goal: 1, detail: spread(script.app) })
     } finally {
