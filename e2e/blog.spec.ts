@@ -99,8 +99,17 @@ test.describe('blog article', () => {
     const bar = page.locator('.blog-bottom-bar')
     await expect(bar).toBeVisible()
     await expect(bar.locator('.logo-small')).toBeVisible()
+    // the small logo takes at most a quarter of the width; the picture reaches both edges and no further
+    expect((await bar.locator('.logo-small').boundingBox())!.width).toBeLessThanOrEqual(375 / 4)
+    await expect(picture).toHaveJSProperty('width', 375)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+    // at the end of the page the footer stands above the bar
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    const footer = (await page.locator('footer').boundingBox())!
+    expect(footer.y + footer.height).toBeLessThanOrEqual((await bar.boundingBox())!.y + 0.5)
     await page.setViewportSize({ width: 800, height: 740 })
     await expect(bar).toBeHidden()
+    await expect(page.locator('.blog-layout')).toHaveCSS('padding-bottom', '0px')
     await expect(page.locator('aside').getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
     await expect(page.locator('aside').getByRole('link', { name: 'Catholic leaders' })).toHaveAttribute('href', '#/about/endorsements')
     await expect(page.locator('aside .start-button')).toHaveText('START FREE TODAY!')
