@@ -41,6 +41,10 @@ test.describe('password reset link', () => {
     await page.goto(link.link)
     const form = page.locator('form.reset-password-form')
     await expect(form).toBeVisible()
+    // the column keeps off the screen's edges, like the layout's other pages
+    const box = (await form.boundingBox())!
+    expect(box.x).toBeGreaterThan(0)
+    expect(box.x + box.width).toBeLessThan(375)
     await expect(page.getByRole('status')).toHaveText('Please update your password.')
 
     const puts = () => svc.requests().filter((r) => r.method === 'PUT' && r.url.startsWith('/api/auth/reset-password/'))
