@@ -203,6 +203,13 @@ test.describe('signing in', () => {
   test('with r=likesyou: the message at once, then the likes page', async ({ page }) => {
     await page.goto('/#/signin?r=likesyou')
     await expect(page.getByText('Please sign in to continue.')).toBeVisible()
+    // the page lies over the whole panel: the top bar's white control is neither seen nor tapped
+    await page.waitForFunction(() => !document.querySelector('.test-enter-active'))
+    const area = (await page.locator('.signin-page').boundingBox())!
+    expect([area.x, area.y, area.width].map(Math.round)).toEqual([0, 0, 375])
+    expect(area.height).toBeGreaterThanOrEqual(740)
+    const hit = await page.evaluate(() => document.elementFromPoint(360, 20)?.closest('.signin-page') !== null)
+    expect(hit).toBe(true)
     await expect(page.locator('input[name=email]')).toBeFocused()
     await page.locator('input[name=email]').fill('maria@example.com')
     await page.locator('input[name=password]').fill('demo-pass-1')
