@@ -213,8 +213,12 @@ test.describe('option bars', () => {
     await page.goto('/#/likes')
     await expect(page.locator('#navbar .option-bar .btn')).toHaveText(['You like', 'Likes you 1', 'Mutual like 1'])
     await expect(tab(page, 'You like')).toHaveClass(/btn-primary/)
+    // the counts show as pills on the outlined buttons as well as on the filled one
+    const badge = (name: string) => tab(page, name).locator('.option-badge')
+    await expect(badge('Likes you')).toHaveCSS('background-color', 'rgb(108, 117, 125)')
     await tab(page, 'Mutual like').click()
     await expect(tab(page, 'Mutual like')).toHaveClass(/btn-primary/)
+    await expect(badge('Mutual like')).toHaveCSS('background-color', 'rgb(255, 255, 255)')
     await expect(tab(page, 'You like')).toHaveClass(/btn-outline-light/)
     expect(await stateOf(page, 'likeTab')).toBe('mutual')
     await page.goto('/#/browse')
