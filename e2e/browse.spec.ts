@@ -138,6 +138,10 @@ test.describe('browse screen', () => {
     )
     await expect(similar.locator('.interest-toggle')).toHaveCount(0)
     await expect.poll(() => interestSearches(svc).map((r) => r.body)).toEqual([{ ageMin: 14, ageMax: 44 }])
+    // the slide spans the carousel, so no word of the link is clipped at its sides
+    const [body, link] = await Promise.all([similar.locator('.carousel-body').boundingBox(), similar.locator('.empty-slide a').boundingBox()])
+    expect(link!.x).toBeGreaterThanOrEqual(body!.x)
+    expect(link!.x + link!.width).toBeLessThanOrEqual(body!.x + body!.width)
   })
 
   test('a hidden member is gone from the other carousels but not from Similar interests', async ({ page, signIn, svc }) => {
@@ -152,6 +156,10 @@ test.describe('browse screen', () => {
     const photoSrcs = () => carousel(page, 'Latest photos').locator('.photo-slide img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
     await expect.poll(async () => (await photoSrcs()).some((src) => src.includes(adam._id))).toBe(true)
     await expect(carousel(page, 'Similar interests').locator('.card-name', { hasText: 'Adam' })).toHaveCount(1)
+    // beside the phrase picker, "more" and its chevron keep to one line
+    const moreLink = carousel(page, 'Similar interests').locator('.more-link')
+    const [word, chevron] = await Promise.all([moreLink.locator('.more-word').boundingBox(), moreLink.locator('.fa-chevron-right').boundingBox()])
+    expect(Math.abs(word!.y + word!.height / 2 - (chevron!.y + chevron!.height / 2))).toBeLessThan(6)
     await expect(carousel(page, 'Newest members').locator('.card-name', { hasText: 'Adam' })).toHaveCount(1)
     await expect(carousel(page, 'Viewed me').locator('.card-name')).toHaveText(['John', 'Adam'])
     // hidden on this phone (the service itself leaves hidden members out of searches)
