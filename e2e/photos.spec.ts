@@ -120,6 +120,12 @@ test.describe('photo uploads', () => {
     await expect(tile.locator('.qv-cropper-picture')).toBeVisible()
     await tile.locator('.qv-cropper-edit').click()
     await expect(page.locator('.qv-cropper-editor .cropper-crop-box')).toBeVisible()
+    // the editor's frame, its crop box included, lies on the screen
+    for (const part of ['.cropper-container', '.cropper-crop-box']) {
+      const box = (await page.locator(`.qv-cropper-editor ${part}`).boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(375)
+    }
     await page.locator('.qv-cropper-editor .qv-cropper-confirm').click()
     await expect.poll(() => requestsTo(svc, 'POST', `/api/user/images/photo/${second}`).map((r) => r.status)).toEqual([200])
     const description = svc.service.ctx.db.uploads[0].parts[1].value as any
