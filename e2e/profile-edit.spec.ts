@@ -47,4 +47,16 @@ test.describe('the own profile after a save', () => {
     await expect(page.locator('[data-field=bio] .member-text')).toHaveText(bioBefore)
     expect(stored(svc, 'bio')).toBe(bioBefore)
   })
+
+  test('an interest of one 50-letter word wraps in its tag: no sideways scroll, its cross on screen', async ({ page, signIn, svc }) => {
+    const word = 'Supercalifragilisticexpialidocious'.padEnd(50, 'x')
+    Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { i_books: word })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'maria@example.com')}?edit=profile`)
+    const cross = page.getByRole('button', { name: 'Remove ' + word })
+    await expect(cross).toBeVisible()
+    const box = (await cross.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+  })
 })
