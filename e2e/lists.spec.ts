@@ -36,6 +36,15 @@ test.describe('relationship lists', () => {
     expect(hashPath(page)).toBe('/views')
   })
 
+  test('a viewed name without a place to break wraps in its row: the page keeps the screen\'s width', async ({ page, signIn, svc }) => {
+    const ann = svc.service.ctx.db.byEmail('ann@example.com')!
+    recordView(svc.service.ctx.db, idOf(svc, MARIA), ann._id)
+    await signIn(MARIA)
+    await page.goto('/#/views')
+    await expect(rowNames(page)).toHaveText([ann.fname])
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+  })
+
   test('hiding from the popup takes the member off "/views" at once, off "/likes" after the refetch', async ({ page, signIn, svc }) => {
     recordView(svc.service.ctx.db, idOf(svc, MARIA), idOf(svc, 'john@example.com'))
     await like(svc, MARIA, 'john@example.com')
