@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test'
+import { test, expect, type TestService } from './fixtures'
+
+const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
+const pageWidth = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth)
+
+test.describe('a small phone, 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+
+  test('the endorsements page keeps its one-word title on the screen: no sideways scroll', async ({ page }) => {
+    await page.goto('/#/about/endorsements')
+    await expect(page.locator('.about-title')).toHaveText('Endorsements')
+    expect(await pageWidth(page)).toBe(320)
+  })
+
+  test("another member's profile: all six round buttons lie on the screen", async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    const buttons = page.locator('.profile-btns .profile-btn-slot:visible')
+    await expect(buttons).toHaveCount(6)
+    for (const box of await buttons.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(box.left).toBeGreaterThanOrEqual(0)
+      expect(box.right).toBeLessThanOrEqual(320)
+    }
+  })
+
+  test('member tiles keep the place and the country to one line each', async ({ page, signIn }) => {
+    await signIn('paul@example.com')
+    const lines = page.locator('.profile-card').first().locator('.card-place, .card-country')
+    await expect(lines).toHaveCount(2)
+    for (const line of await lines.evaluateAll((els) => els.map((e) => ({ height: e.clientHeight, line: parseFloat(getComputedStyle(e).lineHeight) })))) {
+      expect(line.height).toBeLessThan(line.line * 1.5)
+    }
+  })
+})
+
+test.describe('a phone held sideways, 740 by 360', () => {
+  test.use({ viewport: { width: 740, height: 360 } })
+
+  test('an endorser\'s portrait stays in its column, clear of the quote', async ({ page }) => {
+    await page.goto('/#/about/endorsements')
+    const first = page.locator('.endorsement').first()
+    const [portrait, quote] = await Promise.all([first.locator('.portrait').boundingBox(), first.locator('.quote').boundingBox()])
+    expect(portrait!.x + portrait!.width).toBeLessThanOrEqual(quote!.x)
+  })
+})
