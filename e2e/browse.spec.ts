@@ -172,6 +172,18 @@ test.describe('browse screen', () => {
     expect(photoOwners.some((src) => src.includes(adam._id))).toBe(false)
   })
 
+  test('entries of the relationship lists that are no member records are passed over: the screen stays whole', async ({ page, signIn, svc }) => {
+    const john = svc.service.ctx.db.byEmail('john@example.com')!
+    const summary = { _id: john._id, fname: john.fname, age: john.age, city: john.city, state: john.state, country: john.country, profilePhoto: john.profilePhoto }
+    await page.route('**/api/user/fav-hidden-blocked', (route) => route.fulfill({ json: { viewedMe: [null, summary, 'abc'], likes: [null], hidden: [{ fname: 'no id' }] } }))
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await signIn(MARIA)
+    await expect(carousel(page, 'Viewed me').locator('.card-name')).toHaveText([john.fname])
+    await expect(carousel(page, 'Newest members').locator('.profile-card').first()).toBeVisible()
+    expect(errors.filter((e) => e.includes('TypeError'))).toEqual([])
+  })
+
   test('a viewer without a photo sees the default picture on every photo slide', async ({ page, signIn }) => {
     await signIn('paul@example.com')
     const slides = carousel(page, 'Latest photos').locator('.photo-slide img')

@@ -1,6 +1,7 @@
 // Service calls of the discovery screens: people search, activity feeds, categories.
 import { api } from '@/shell/app/api'
 import type { ActivityItem, Categories, ProfileSummary } from '@/lib/types'
+import { hasId, isRecord, withIds } from '@/lib/replies'
 
 /** Members and activity entries come a page of this many at a time. */
 export const PAGE_SIZE = 16
@@ -10,13 +11,11 @@ export function pageQuery(page?: number): string {
   return page === undefined ? `?n=${PAGE_SIZE}` : `?p=${page}&n=${PAGE_SIZE}`
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const hasId = (v: unknown): boolean => isRecord(v) && typeof v._id === 'string'
 
 /** Members of a reply list; entries without an id are dropped. A reply that is no list is a failure. */
 export function memberList(data: unknown): ProfileSummary[] {
   if (!Array.isArray(data)) throw new Error('Expected a list of members')
-  return data.filter(hasId) as ProfileSummary[]
+  return withIds<ProfileSummary>(data)
 }
 
 /** Activity entries of a reply list; entries without an id or an acting member are dropped. */
@@ -42,6 +41,6 @@ export async function getActivity(feed: ActivityFeed, page?: number): Promise<Ac
 export async function getCategories(): Promise<Categories> {
   const data: unknown = (await api.get('/api/user/categories')).data
   if (!isRecord(data)) throw new Error('Expected the categories record')
-  const list = (v: unknown) => (Array.isArray(v) ? (v.filter(hasId) as ProfileSummary[]) : [])
+  const list = (v: unknown) => (Array.isArray(v) ? withIds<ProfileSummary>(v) : [])
   return { newest: list(data.newest), birthdays: list(data.birthdays) }
 }

@@ -1,11 +1,11 @@
 // Service calls of the lounge: topic pages, one whole topic, and the member's thoughts and likes.
 import { api } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
+import { isRecord } from '@/lib/replies'
 import type { Thought, Topic } from '@/lib/types'
 
 const str = (v: unknown): v is string => typeof v === 'string'
 const optStr = (v: unknown): string | undefined => (str(v) ? v : undefined)
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function toThought(v: unknown): Thought | null {
   if (!isRecord(v) || !str(v._id) || !isRecord(v.by) || !str(v.by._id)) return null

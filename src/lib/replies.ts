@@ -18,3 +18,8 @@ export function textField(value: unknown, key: string): string | undefined {
   const v = isRecord(value) ? value[key] : undefined
   return typeof v === 'string' && v ? v : undefined
 }
+
+/** The entries of a reply list that are records with an id, as the records they stand for; null, texts and records without one are dropped. */
+export function withIds<T extends { _id: string }>(list: unknown[]): T[] {
+  return list.filter(hasId) as unknown as T[]
+}

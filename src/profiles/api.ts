@@ -3,8 +3,8 @@
 import type { AxiosProgressEvent } from 'axios'
 import { api, uploadTimeLimit } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
-import { hasId, isRecord, isTextList, textField } from '@/lib/replies'
-import type { FavHiddenBlocked, Profile } from '@/lib/types'
+import { hasId, isRecord, isTextList, textField, withIds } from '@/lib/replies'
+import type { FavHiddenBlocked, Profile, ProfileSummary } from '@/lib/types'
 
 /** One member's profile; a reply without one is an error. */
 export async function loadProfile(id: string): Promise<Profile> {
@@ -42,7 +42,8 @@ export async function fetchFavHiddenBlocked(): Promise<FavHiddenBlocked> {
   const lists = {} as FavHiddenBlocked
   for (const key of RELATION_LISTS) {
     const v = isRecord(body) ? body[key] : undefined
-    lists[key] = Array.isArray(v) ? v : []
+    // an entry that is no member record (null, a text, a record without an id) is dropped
+    lists[key] = Array.isArray(v) ? withIds<ProfileSummary>(v) : []
   }
   return lists
 }

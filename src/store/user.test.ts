@@ -118,10 +118,12 @@ describe('relationship actions', () => {
 })
 
 describe('loading the lists', () => {
-  it('sets the seven lists, a missing or false one as empty', async () => {
+  it('sets the seven lists, a missing or false one as empty, entries that are no member records dropped', async () => {
     const store = storeFor()
     store.commit('user/setLikedBy', [T])
-    const get = vi.spyOn(api, 'get').mockResolvedValue({ data: { favorites: [J], hidden: false, blocked: [], likes: [T], viewed: [J, T], viewedMe: [T] } } as never)
+    const get = vi.spyOn(api, 'get').mockResolvedValue({
+      data: { favorites: [J, null], hidden: false, blocked: ['abc', { fname: 'no id' }], likes: [T], viewed: [J, T], viewedMe: [null, T] },
+    } as never)
     await store.dispatch('user/getFavHiddenBlocked')
     expect(get).toHaveBeenCalledWith('/api/user/fav-hidden-blocked')
     const u = store.state.user
