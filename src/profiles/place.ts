@@ -13,3 +13,10 @@ export function cardPlace(city: unknown, state: unknown): { sep: string; state: 
   const s = part(state)
   return { sep: c ? ` - ${c}${s ? ', ' : ''}` : ' ', state: s }
 }
+
+const shown = (v: unknown) => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')
+
+/** A list row's line, "age / city, state", with a part the record lacks (or holds as no text) left empty. */
+export function listPlace(m: { age?: unknown; city?: unknown; state?: unknown }): string {
+  return `${shown(m.age)} / ${shown(m.city)}, ${shown(m.state)}`
+}
