@@ -40,6 +40,7 @@ describe('profilePicture', () => {
     ['no viewer record', withPhoto, null, def, `${B}/uploads/default-profile-350.jpg 350w, ${B}/uploads/default-profile-200.jpg 200w`],
     ['member without a photo: default, no copies', noPhoto, withPhoto, def, ''],
     ['member record with no photo field', { _id: 'm3' }, withPhoto, def, ''],
+    ['a reply giving a number for the photo: default, no copies', { _id: 'm4', profilePhoto: 5 as unknown as string }, withPhoto, def, ''],
   ])('%s', (_name, member, viewer, src, srcset) => {
     expect(profilePicture(member, viewer, B)).toEqual({ src, srcset })
   })

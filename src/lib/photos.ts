@@ -69,7 +69,7 @@ interface HasPhoto {
  * default picture. The copies are offered only for a member who has a photo.
  */
 export function profilePicture(member: HasPhoto, viewer: HasPhoto | null | undefined, base?: string): { src: string; srcset: string } {
-  const memberHas = !!member.profilePhoto && !!member._id
+  const memberHas = typeof member.profilePhoto === 'string' && !!member.profilePhoto && !!member._id
   const src = memberHas && viewer?.profilePhoto ? photoUrl(member._id as string, member.profilePhoto as string, base) : defaultPhotoUrl(base)
   return { src, srcset: memberHas ? srcsetOf(src, PROFILE_PHOTO_SIZES) : '' }
 }

@@ -12,6 +12,7 @@ describe('chat pictures', () => {
     ['no size: 45 px, the -60 copy, small dots', undefined, 'abc.jpg', '/uploads/images/m1/abc-60.jpg', 45, 12],
     ['two dots: the base name ends at the first', 60, 'abc.v2.jpg', '/uploads/images/m1/abc-60.jpg', 60, 16],
     ['no photo: the default picture', 200, '', '/uploads/default-profile.jpg', 200, 16],
+    ['a reply giving a number for the photo: the default picture', 60, 5 as unknown as string, '/uploads/default-profile.jpg', 60, 16],
   ])('%s', (_name, given, photo, path, px, dot) => {
     const size = iconSize(given)
     expect(size).toBe(px)

@@ -9,7 +9,8 @@ export function baseName(file: string): string {
 
 /** The "-200" copy for pictures above 60 px, else the "-60" copy; the default picture without a photo. */
 export function thumbUrl(memberId: string | undefined, profilePhoto: string | undefined | null, size: number): string {
-  if (!profilePhoto || !memberId) return defaultPhotoUrl()
+  // a reply may hold anything here: only a file name is one
+  if (typeof profilePhoto !== 'string' || !profilePhoto || !memberId) return defaultPhotoUrl()
   return photoUrl(memberId, baseName(profilePhoto) + (size > 60 ? '-200' : '-60') + '.jpg')
 }
 
