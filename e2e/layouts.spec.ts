@@ -364,6 +364,19 @@ test.describe('member tiles', () => {
     await expect(page.locator('#the-profile')).toHaveCount(0)
   })
 
+  test('a card whose picture never loads, the default one included, stays invisible', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    await page.route('**/uploads/**', (route) => route.abort())
+    const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
+    await showTile(page, 'ProfileCard', { profile: { _id: john._id, fname: 'John', age: 33, city: '', state: 'CO', country: 'Ireland', profilePhoto: 'missing.jpg' } })
+    const card = page.locator('.profile-card').filter({ hasText: '33 CO' })
+    const picture = card.locator('img')
+    await expect(picture).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    await expect(card).not.toHaveClass(/loaded/)
+    await expect(card).toHaveCSS('opacity', '0')
+  })
+
   test('a card shows the member online and as a favourite as the lists change', async ({ page, browser, signIn, svc }) => {
     // John is online before Maria signs in, so her first online list holds him
     const other = await browser.newContext({ baseURL: svc.url })
