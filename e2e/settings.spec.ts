@@ -55,6 +55,17 @@ test.describe('my account', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 
+  test('an unverified address: the resend link stands beside "Update email", or under it from the same edge', async ({ page, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { isVerified: false })
+    await openSettings(page, svc, '/settings/account')
+    const [update, resend] = await Promise.all([
+      page.getByRole('button', { name: 'Update email' }).boundingBox(),
+      page.getByRole('button', { name: 'Resend verification link.' }).boundingBox(),
+    ])
+    if (resend!.y > update!.y + update!.height / 2) expect(resend!.x).toBe(update!.x)
+    else expect(resend!.x).toBeGreaterThanOrEqual(update!.x + update!.width + 15)
+  })
+
   test('password: too short is marked, a good one is saved, a wrong current one fails, and the form comes back empty', async ({ page, svc }) => {
     const before = await openSettings(page, svc, '/settings/account')
     const fill = async (current: string, next: string, confirm: string) => {
