@@ -136,6 +136,17 @@ test('a page chunk that fails to load reloads the page once, not in a loop', asy
   expect(loads).toBe(1)
 })
 
+test('a nested page whose code fails to load ends on the error page without an unhandled rejection', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/support')
+  await expect(page.locator('.support-shell, .about-layout').first()).toBeVisible()
+  await page.route(/SupportContact-.*\.js/, (route) => route.abort())
+  await page.evaluate(() => (location.hash = '#/support/contact'))
+  await expect(page.locator('.error-layout .status-code')).toBeVisible({ timeout: 15000 })
+  expect(errors).toEqual([])
+})
+
 test('going back restores the scroll position of a page that draws after it opens; a new page starts at its top', async ({ page, signIn, svc }) => {
   await signIn('maria@example.com')
   const [john, teresa] = [memberRecord(svc, 'john@example.com'), memberRecord(svc, 'teresa@example.com')]

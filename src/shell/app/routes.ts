@@ -19,7 +19,7 @@ declare module 'vue-router' {
 const pub = (layout: string, extra: Record<string, unknown> = {}) => ({ auth: false, layout, ...extra })
 const member = (layout = 'default', extra: Record<string, unknown> = {}) => ({ layout, ...extra })
 
-export const routes: RouteRecordRaw[] = [
+export const routes: RouteRecordRaw[] = handledLoads([
   {
     path: '/about',
     component: () => import('@/info/AboutShell.vue'),
@@ -100,7 +100,28 @@ export const routes: RouteRecordRaw[] = [
   },
   // Anything else: the error page with 404, in the error layout.
   { path: '/:pathMatch(.*)*', name: 'not-found', component: NotFoundPage, meta: { notFound: true, auth: false, layout: 'errorlayout' } },
-]
+])
+
+/**
+ * The router fetches a nested page's code together with its parent's but looks
+ * at the child's only once the parent's is in: a child whose fetch fails in
+ * the meantime would be an unhandled rejection as well as the router's error
+ * (the reload, then the error page). Each page's loader marks its promise handled.
+ */
+function handledLoads(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  for (const record of records) {
+    const load = record.component
+    if (typeof load === 'function') {
+      record.component = () => {
+        const loading = (load as () => Promise<unknown>)()
+        loading.catch(() => {})
+        return loading
+      }
+    }
+    if (record.children) handledLoads(record.children)
+  }
+  return records
+}
 
 function stepPage(n: number) {
   const steps = [
