@@ -84,6 +84,11 @@ test.describe('joining', () => {
     expect(hashPath(page)).toBe('/')
   })
 
+  test('a first name of one long word wraps in the greeting; the page keeps the screen\'s width', async ({ page }) => {
+    await startJoining(page, 'Woman', 'Wolfeschlegelsteinhausenbergerdorff')
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  })
+
   test('back from "/step-1" and Create account again: taken, and signed out', async ({ page }) => {
     await startJoining(page)
     await fillAccount(page, 'bernadette@example.com')
@@ -138,6 +143,13 @@ test.describe('home shell', () => {
       await expect.poll(() => hashPath(page)).toBe(target)
     })
   }
+
+  test('a signed-in member opening "/go" (a reload after going back there) reaches "/browse"', async ({ page, signIn }) => {
+    await signIn('john@example.com')
+    await page.goto('/#/go')
+    await page.reload()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+  })
 
   test('signed in, going back from "/browse" into the home shell leads straight back to "/browse"', async ({ page, signIn }) => {
     await signIn('john@example.com')
