@@ -15,6 +15,16 @@ describe('photo addresses', () => {
   })
 
   it.each([
+    ['a number', 42],
+    ['zero', 0],
+    ['null', null],
+    ['a list holding a name', ['a.jpg']],
+    ['a record', { name: 'a.jpg' }],
+  ])('a photo value that is not a file name (%s) gives the default picture', (_name, value) => {
+    expect(photoUrl('m1', value as unknown as string, B)).toBe(`${B}/uploads/default-profile.jpg`)
+  })
+
+  it.each([
     ['a host or name holding ".j" keeps it', `${B}/uploads/images/m.jx/a.j1.jpg`, '-350', `${B}/uploads/images/m.jx/a.j1-350.jpg`],
     ['the default picture', `${B}/uploads/default-profile.jpg`, '-200', `${B}/uploads/default-profile-200.jpg`],
     ['a ".jpeg" file', `${B}/uploads/images/m/a.JPEG`, '-670', `${B}/uploads/images/m/a-670.jpg`],
@@ -41,6 +51,7 @@ describe('profilePicture', () => {
     ['member without a photo: default, no copies', noPhoto, withPhoto, def, ''],
     ['member record with no photo field', { _id: 'm3' }, withPhoto, def, ''],
     ['a reply giving a number for the photo: default, no copies', { _id: 'm4', profilePhoto: 5 as unknown as string }, withPhoto, def, ''],
+    ['a viewer whose photo is a number counts as without one', withPhoto, { _id: 'm5', profilePhoto: 7 as unknown as string }, def, `${B}/uploads/default-profile-350.jpg 350w, ${B}/uploads/default-profile-200.jpg 200w`],
   ])('%s', (_name, member, viewer, src, srcset) => {
     expect(profilePicture(member, viewer, B)).toEqual({ src, srcset })
   })

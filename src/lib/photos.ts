@@ -20,10 +20,18 @@ function origin(base?: string): string {
   return (base ?? config.baseUrl).replace(/\/+$/, '')
 }
 
+/**
+ * Whether a photo value from a reply names a photo file: a text that is one path segment.
+ * Anything else (a number, null, "", "..") counts as no photo.
+ */
+export function isPhotoFile(value: unknown): value is string {
+  return typeof value === 'string' && isSegment(value)
+}
+
 /** A member's photo file: id and file name each one path segment. */
 export function photoUrl(memberId: string, fileName: string, base?: string): string {
   // An id or name that is not one segment ("", "..") would name another folder.
-  if (!isSegment(memberId) || !isSegment(fileName)) return defaultPhotoUrl(base)
+  if (!isSegment(memberId) || !isPhotoFile(fileName)) return defaultPhotoUrl(base)
   return `${origin(base)}/uploads/images/${seg(memberId)}/${seg(fileName)}`
 }
 
@@ -69,8 +77,8 @@ interface HasPhoto {
  * default picture. The copies are offered only for a member who has a photo.
  */
 export function profilePicture(member: HasPhoto, viewer: HasPhoto | null | undefined, base?: string): { src: string; srcset: string } {
-  const memberHas = typeof member.profilePhoto === 'string' && !!member.profilePhoto && !!member._id
-  const src = memberHas && viewer?.profilePhoto ? photoUrl(member._id as string, member.profilePhoto as string, base) : defaultPhotoUrl(base)
+  const memberHas = isPhotoFile(member.profilePhoto) && !!member._id
+  const src = memberHas && isPhotoFile(viewer?.profilePhoto) ? photoUrl(member._id as string, member.profilePhoto as string, base) : defaultPhotoUrl(base)
   return { src, srcset: memberHas ? srcsetOf(src, PROFILE_PHOTO_SIZES) : '' }
 }
 
