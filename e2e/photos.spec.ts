@@ -40,6 +40,12 @@ async function openOwnEdit(page: Page, svc: TestService, email: string) {
 
 const tiles = (page: Page) => page.locator('#photos-list > .photo-tile')
 
+/** The next request to `path` waits `ms` before the service handles it. */
+async function hold(svc: TestService, path: string, method: string, ms: number) {
+  const res = await fetch(svc.url + '/__test/hold', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, method, ms }) })
+  expect(res.status).toBe(200)
+}
+
 /** Moves a tile onto another one with the pointer, as a finger would. */
 async function dragTile(page: Page, from: Locator, to: Locator) {
   await page.locator('#photos-list').evaluate((el) => el.scrollIntoView({ behavior: 'instant', block: 'start' }))
@@ -175,6 +181,51 @@ test.describe('photo uploads', () => {
     await expect(tiles(page)).toHaveCount(4)
     await page.waitForTimeout(500)
     expect(requestsTo(svc, 'POST', /^\/api\/user\/images\/photo/)).toHaveLength(1)
+  })
+
+  test("a profile save landing while a new photo's crop editor is open leaves the editor and its tile alone", async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await page.locator('input[name=photos]').setInputFiles({ name: 'x.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png') })
+    const tile = tiles(page).nth(3)
+    await expect(tile.locator('.qv-saved')).toBeVisible()
+    const name = member(svc, 'maria@example.com').photos.at(-1)!
+    // the occupation's save is slow: it lands, and the session is fetched again, while the editor is open
+    await hold(svc, '/api/user', 'PUT', 800)
+    const refetched = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/auth/user')
+    await page.locator('input[name=occupation]').fill('Organist')
+    await tile.locator('.qv-cropper-edit').click()
+    const editor = page.locator('.qv-cropper-editor')
+    await expect(editor.locator('.cropper-crop-box')).toBeVisible()
+    await refetched
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.auth.user.photos)).toContain(name)
+    await page.waitForTimeout(200)
+    await expect(editor).toBeVisible()
+    await expect(tiles(page)).toHaveCount(4)
+    await expect(tiles(page).locator('.upload-photo')).toHaveCount(1)
+    await editor.locator('.qv-cropper-confirm').click()
+    await expect.poll(() => requestsTo(svc, 'POST', `/api/user/images/photo/${name}`).map((r) => r.status)).toEqual([200])
+    expect((svc.service.ctx.db.uploads.at(-1)!.parts[1].value as any).actions.crop.type).toBe('manual')
+    // removed, it does not come back as a stored photo that the session still lists
+    await tiles(page).nth(3).locator('.qv-cropper-remove').click()
+    await expect(tiles(page)).toHaveCount(3)
+    expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).not.toContain(name)
+  })
+
+  test('photo values that are not file names count as no photo: the real photos are listed, the uploader is empty', async ({ page, signIn, svc }) => {
+    const maria = member(svc, 'maria@example.com')
+    const real = maria.photos[0]
+    Object.assign(maria, { photos: [5, real, null], profilePhoto: 42 })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await expect(tiles(page)).toHaveCount(1)
+    await expect(tiles(page).first()).toHaveAttribute('data-photo', real)
+    await expect(tiles(page).first().locator('.qv-cropper-picture')).toHaveAttribute('src', new RegExp(`/uploads/images/${maria._id}/${real}$`))
+    await expect(page.locator('.upload-profile-photo')).toContainText("Upload a profile photo to see other's photos")
+    await expect(page.locator('.upload-profile-photo .qv-cropper-picture')).toHaveCount(0)
+    expect(errors).toEqual([])
   })
 
   test('a failed reorder puts the tiles back', async ({ page, signIn, svc }) => {
