@@ -228,6 +228,22 @@ test.describe('photo uploads', () => {
     expect(errors).toEqual([])
   })
 
+  test('a double tap on remove sends one delete, for a stored photo and for a new one', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    await page.locator('input[name=photos]').setInputFiles({ name: 'x.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png') })
+    await expect(tiles(page).nth(3).locator('.qv-saved')).toBeVisible()
+    const [, gone, , added] = maria.photos
+    for (const [at, name, left] of [[3, added, 3], [1, gone, 2]] as const) {
+      await hold(svc, `/api/user/images/photo/${name}`, 'DELETE', 400)
+      await tiles(page).nth(at).locator('.qv-cropper-remove').dblclick()
+      await expect(tiles(page)).toHaveCount(left)
+      await page.waitForTimeout(300)
+      expect(requestsTo(svc, 'DELETE', `/api/user/images/photo/${name}`).map((r) => r.status)).toEqual([200])
+    }
+  })
+
   test('a failed reorder puts the tiles back', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await openOwnEdit(page, svc, 'maria@example.com')
