@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Thought, Topic } from '@/lib/types'
+import { deferred } from '@/store/testKit'
 import { capitalizeWords, likeBadge, moreLine, showsTextBlock, sortThoughts, sourceHref, useTopicPages, visibleThoughts } from './lounge'
 
 const thought = (id: string, by: string, likeCount = 0): Thought => ({ _id: id, by: { _id: by, profilePhoto: '' }, thoughtText: id, likeCount, likedBy: [] })
@@ -78,6 +79,21 @@ describe('topic pages', () => {
     expect(list.noMoreResults.value).toBe(true)
     expect(await list.loadMore()).toEqual([])
     expect(asked).toEqual([0, 1, 2])
+  })
+
+  it('"Load more" while page 0 is out sends nothing more, and lists each topic once', async () => {
+    const held = deferred<Topic[]>()
+    const { asked, list } = pages([held.promise, [topic('c')]])
+    const first = list.loadFirst()
+    const more = list.loadMore()
+    held.resolve([topic('a'), topic('b')])
+    await first
+    expect(await more).toEqual([])
+    expect(asked).toEqual([0])
+    expect(list.topics.value.map((t) => t._id)).toEqual(['a', 'b'])
+    await list.loadMore()
+    expect(asked).toEqual([0, 1])
+    expect(list.topics.value.map((t) => t._id)).toEqual(['a', 'b', 'c'])
   })
 
   it('"Load more" while a page is out sends nothing more, and a topic listed already is not appended again', async () => {

@@ -87,16 +87,20 @@ export function useTopicPages(fetchPage: (page: number) => Promise<Topic[]> = lo
     return fresh
   }
 
+  /** Page 0; "Load more" meanwhile shares this request. */
   async function loadFirst(): Promise<void> {
-    let first: Topic[] = []
-    try {
-      first = await fetchPage(0)
-    } catch {
-      // no topics: the screen goes on as after an empty page
-    }
-    topics.value = [...first, ...topics.value]
-    page.value = 1
-    busy.value = false
+    inFlight = fetchPage(0)
+      .catch(() => [] as Topic[]) // no topics: the screen goes on as after an empty page
+      .then((first) => {
+        const fresh = append(first)
+        page.value = 1
+        busy.value = false
+        return fresh
+      })
+      .finally(() => {
+        inFlight = null
+      })
+    await inFlight
   }
 
   /** One further page; the scroll trigger and "Load more" share the request in flight. Resolves the new topics. */
