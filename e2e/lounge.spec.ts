@@ -176,6 +176,47 @@ test.describe('lounge', () => {
     await expect(page.locator('.thought-topic')).toHaveCount(lounge(svc).topics.length)
   })
 
+  test('a whole topic that comes back late does not undo a post, a delete or a like made meanwhile', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openLounge(page)
+    const t = topicWith(svc, 4)
+    const path = `/api/thoughts/topic/${t._id}`
+    const editor = (o: typeof overlay) => o.getByPlaceholder('Share your thoughts on this...')
+    const shared = (o: typeof overlay) => o.getByText("You've shared your thoughts on this.")
+
+    let release = await holdReply(page, path)
+    let overlay = await openTopic(page, t.title)
+    await editor(overlay).fill('Mine')
+    await overlay.getByRole('button', { name: 'Submit' }).click()
+    await expect(shared(overlay)).toBeVisible()
+    await release()
+    await expect(shared(overlay)).toBeVisible()
+    await expect(overlay.locator('.overlay-thought .thought-text').first()).toHaveText('Mine')
+
+    await overlay.getByRole('button', { name: 'Close' }).click()
+    release = await holdReply(page, path)
+    overlay = await openTopic(page, t.title)
+    await overlay.getByRole('button', { name: 'Delete your thought' }).click()
+    await page.locator('.delete-thought-dialog').getByRole('button', { name: 'Delete' }).click()
+    await expect(editor(overlay)).toBeVisible()
+    await release()
+    await expect(editor(overlay)).toBeVisible()
+    await expect(shared(overlay)).toHaveCount(0)
+    await expect(overlay.locator('.overlay-thought')).toHaveCount(4)
+
+    await overlay.getByRole('button', { name: 'Close' }).click()
+    release = await holdReply(page, path)
+    overlay = await openTopic(page, t.title)
+    const first = overlay.locator('.overlay-thought').first()
+    await first.getByRole('button', { name: 'Like' }).click()
+    await expect(first.locator('.thought-heart')).toHaveClass(/liked/)
+    await release()
+    await expect(first.locator('.thought-heart')).toHaveClass(/liked/)
+    await expect(first.locator('.thought-likes')).toHaveText('1')
+    expect(sent(svc, 'DELETE', '/api/thoughts/thought/')).toHaveLength(1)
+    await expect(page.locator('.alert-dialog')).toHaveCount(0)
+  })
+
   test('on a phone "Respond to this" opens "/message" quoting the thought', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     await openLounge(page)

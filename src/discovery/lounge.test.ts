@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Thought, Topic } from '@/lib/types'
-import { deferred } from '@/store/testKit'
-import { capitalizeWords, likeBadge, moreLine, showsTextBlock, sortThoughts, sourceHref, useTopicPages, visibleThoughts } from './lounge'
+import { deferred, scriptService, type Reply } from '@/store/testKit'
+import { capitalizeWords, likeBadge, likedByViewer, moreLine, showsTextBlock, sortThoughts, sourceHref, useThoughtEditor, useTopicPages, visibleThoughts } from './lounge'
 
 const thought = (id: string, by: string, likeCount = 0): Thought => ({ _id: id, by: { _id: by, profilePhoto: '' }, thoughtText: id, likeCount, likedBy: [] })
 const topic = (id: string, n = 0, extra: Partial<Topic> = {}): Topic => ({
@@ -120,3 +120,59 @@ describe('topic pages', () => {
     expect(list.busy.value).toBe(false)
   })
 })
+
+const ME = { _id: 'me', profilePhoto: 'me.jpg' }
+
+type Editor = ReturnType<typeof useThoughtEditor>
+
+describe('a whole topic that comes back late', () => {
+  type Mark = () => () => void
+  /**
+   * Topic "a" listed with Teresa's thought (and the own one unless `own` is false); its whole
+   * version, asked for once `before` has run and answered once `meanwhile` has, holds the same.
+   */
+  async function late(o: { own?: boolean; routes?: Record<string, () => Reply>; before?: (mark: Mark) => void; meanwhile: (mark: Mark, editor: Editor, t: Topic) => unknown; reply?: unknown }) {
+    const listed = () => topic('a', 0, { thoughts: [thought('o1', 'teresa'), ...(o.own === false ? [] : [thought('mine', 'me')])] })
+    const full = deferred<Reply>()
+    scriptService({ 'GET /api/thoughts/topic/a': () => full.promise, ...o.routes })
+    const list = useTopicPages(() => Promise.resolve([listed()]))
+    await list.loadFirst()
+    const editor = useThoughtEditor(() => list.topics.value[0], () => ME, () => {}, list.changing)
+    const mark = () => list.changing('a')
+    o.before?.(mark)
+    const asked = list.getFullTopic('a')
+    await o.meanwhile(mark, editor, list.topics.value[0])
+    full.resolve({ status: 200, data: o.reply ?? { ...listed(), title: 'Whole' } })
+    await asked
+    const t = list.topics.value[0]
+    return { title: t.title, ids: t.thoughts.map((x) => x._id), liked: likedByViewer(t.thoughts[0], 'me') }
+  }
+
+  it.each([
+    ['no change: the whole topic is put in', undefined, () => {}, 'Whole'],
+    ['a change over before asking: put in', (mark: Mark) => mark()(), () => {}, 'Whole'],
+    ['a change made after asking: dropped', undefined, (mark: Mark) => mark()(), 'T'],
+    ['a change made after asking and still out: dropped', undefined, (mark: Mark) => void mark(), 'T'],
+    ['a change from before asking still out: dropped', (mark: Mark) => void mark(), () => {}, 'T'],
+  ])('%s', async (_name, before, meanwhile, title) => {
+    expect((await late({ before, meanwhile })).title).toBe(title)
+  })
+
+  it('a post, a delete or a like made before the reply stands after it', async () => {
+    const ok = () => ({ status: 200, data: { _id: 'new' } })
+    const post = await late({
+      own: false,
+      routes: { 'POST /api/thoughts/thought': ok },
+      meanwhile: (_m, e) => {
+        e.state.thoughtText = 'Mine'
+        return e.submit()
+      },
+    })
+    expect(post.ids).toEqual(['new', 'o1'])
+    const del = await late({ routes: { 'DELETE /api/thoughts/thought/mine': ok }, meanwhile: (_m, e) => e.remove() })
+    expect(del.ids).toEqual(['o1'])
+    const like = await late({ routes: { 'PUT /api/thoughts/thought-like/o1': ok }, meanwhile: (_m, e, t) => e.heart(t.thoughts[0]) })
+    expect(like.liked).toBe(true)
+  })
+})
+

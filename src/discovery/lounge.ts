@@ -1,6 +1,6 @@
 // The lounge's rules: what a topic card shows, the sorting of thoughts, and
 // the page's paging and the member's own thoughts and likes.
-import { reactive, ref } from 'vue'
+import { reactive, ref, type InjectionKey } from 'vue'
 import type { Thought, Topic } from '@/lib/types'
 import * as loungeApi from './loungeApi'
 
@@ -71,6 +71,12 @@ export function visibleLikers(thought: Thought, hiddenIds: ReadonlySet<string>):
   return thought.likedBy.filter((l): l is { _id: string; profilePhoto: string } => typeof l !== 'string' && !hiddenIds.has(l._id))
 }
 
+/** Marks the start of a change the member makes to a topic; the returned function marks its end. */
+export type TopicChange = (topicId: string) => () => void
+
+/** How the page hands its cards the marker of their changes. */
+export const TOPIC_CHANGES: InjectionKey<TopicChange> = Symbol('topicChanges')
+
 /** The page's topics, paged: page 0 at mount, then one further page at a time. */
 export function useTopicPages(fetchPage: (page: number) => Promise<Topic[]> = loungeApi.getTopicPage) {
   const topics = ref<Topic[]>([])
@@ -127,17 +133,39 @@ export function useTopicPages(fetchPage: (page: number) => Promise<Topic[]> = lo
     return inFlight
   }
 
-  /** Replaces the listed topic with its whole version. */
+  // The member's changes per topic: each counts when it starts and when it ends.
+  const changes = new Map<string, { count: number; out: number }>()
+  const changesOf = (id: string) => changes.get(id) ?? changes.set(id, { count: 0, out: 0 }).get(id)!
+
+  const changing: TopicChange = (id) => {
+    const c = changesOf(id)
+    c.count++
+    c.out++
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      c.count++
+      c.out--
+    }
+  }
+
+  /**
+   * Replaces the listed topic with its whole version, unless the member changed the topic
+   * since asking or a change is still out: the reply would undo it.
+   */
   async function getFullTopic(id: string): Promise<void> {
+    const c = changesOf(id)
+    const asked = c.count
     try {
       const full = await loungeApi.getTopic(id)
-      if (full) topics.value = topics.value.map((t) => (t._id === full._id ? full : t))
+      if (full && c.count === asked && !c.out) topics.value = topics.value.map((t) => (t._id === full._id ? full : t))
     } catch {
       // the card keeps its topic
     }
   }
 
-  return { topics, page, busy, noMoreResults, loadFirst, loadMore, getFullTopic }
+  return { topics, page, busy, noMoreResults, loadFirst, loadMore, getFullTopic, changing }
 }
 
 interface Viewer {
@@ -146,7 +174,7 @@ interface Viewer {
 }
 
 /** The viewer's own thought on one topic, and the hearts on others' thoughts. */
-export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null, onFailure: (what: string) => void) {
+export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null, onFailure: (what: string) => void, changing: TopicChange = () => () => {}) {
   const state = reactive({ thoughtText: '', editingThought: false, sending: false })
 
   async function submit(): Promise<boolean> {
@@ -155,7 +183,10 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     if (!text || !me || state.sending) return false
     const t = topic()
     const own = ownThought(t, me._id)
+    // one thought per topic: a new one only while the member has none here
+    if (own && !state.editingThought) return false
     state.sending = true
+    const done = changing(t._id)
     try {
       if (state.editingThought && own) {
         await loungeApi.putThought(own._id, text)
@@ -167,7 +198,6 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
         }
         state.editingThought = false
       } else {
-        if (own) return false
         const _id = await loungeApi.postThought(text, t._id)
         t.thoughts.unshift({ _id, by: { _id: me._id, profilePhoto: me.profilePhoto }, thoughtText: text, likeCount: 0, likedBy: [] })
       }
@@ -176,6 +206,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
       return false
     } finally {
       state.sending = false
+      done()
     }
   }
 
@@ -192,6 +223,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     const t = topic()
     const mine = t.thoughts.filter((th) => authorId(th) === me?._id)
     if (!me || !mine.length) return
+    const done = changing(t._id)
     const before = [...t.thoughts]
     t.thoughts = t.thoughts.filter((th) => authorId(th) !== me._id)
     state.thoughtText = ''
@@ -201,6 +233,8 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     } catch {
       t.thoughts = before
       onFailure('Your thought could not be deleted.')
+    } finally {
+      done()
     }
   }
 
@@ -212,12 +246,15 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     const before = { likedBy: thought.likedBy, likeCount: thought.likeCount }
     thought.likedBy = like ? [me._id] : []
     thought.likeCount = Math.max(0, (thought.likeCount ?? 0) + (like ? 1 : -1))
+    const done = changing(topic()._id)
     try {
       await loungeApi.likeThought(thought._id, like)
     } catch {
       thought.likedBy = before.likedBy
       thought.likeCount = before.likeCount
       onFailure(like ? 'Your like could not be saved.' : 'Your like could not be removed.')
+    } finally {
+      done()
     }
   }
 
