@@ -174,5 +174,9 @@ describe('a whole topic that comes back late', () => {
     const like = await late({ routes: { 'PUT /api/thoughts/thought-like/o1': ok }, meanwhile: (_m, e, t) => e.heart(t.thoughts[0]) })
     expect(like.liked).toBe(true)
   })
+
+  it('a reply without its list of thoughts leaves the card as it was', async () => {
+    expect(await late({ meanwhile: () => {}, reply: { _id: 'a', title: 'Whole', category: [] } })).toMatchObject({ title: 'T', ids: ['o1', 'mine'] })
+  })
 })
 
