@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Thought, Topic } from '@/lib/types'
-import { deferred, scriptService, type Reply } from '@/store/testKit'
+import { deferred, scriptService, settle, type Reply } from '@/store/testKit'
 import { capitalizeWords, likeBadge, likedByViewer, moreLine, showsTextBlock, sortThoughts, sourceHref, useThoughtEditor, useTopicPages, visibleThoughts } from './lounge'
 
 const thought = (id: string, by: string, likeCount = 0): Thought => ({ _id: id, by: { _id: by, profilePhoto: '' }, thoughtText: id, likeCount, likedBy: [] })
@@ -123,8 +123,6 @@ describe('topic pages', () => {
 
 const ME = { _id: 'me', profilePhoto: 'me.jpg' }
 
-type Editor = ReturnType<typeof useThoughtEditor>
-
 describe('a whole topic that comes back late', () => {
   type Mark = () => () => void
   /**
@@ -180,3 +178,52 @@ describe('a whole topic that comes back late', () => {
   })
 })
 
+type Editor = ReturnType<typeof useThoughtEditor>
+
+describe('hearts', () => {
+  type Outcome = 'ok' | 'fail'
+  /** Taps the heart once per outcome, then answers the requests in the given order (indexes of the taps). */
+  async function taps(startLiked: boolean, outcomes: Outcome[], order = outcomes.map((_, i) => i)) {
+    const held: Array<ReturnType<typeof deferred<Reply>>> = []
+    const hold = () => {
+      const d = deferred<Reply>()
+      held.push(d)
+      return d.promise
+    }
+    const service = scriptService({ 'PUT /api/thoughts/thought-like/o1': hold, 'PUT /api/thoughts/thought-unlike/o1': hold })
+    const t = topic('a', 0, { thoughts: [{ ...thought('o1', 'teresa', startLiked ? 3 : 2), likedBy: startLiked ? ['me'] : [] }] })
+    const alerts: string[] = []
+    const editor = useThoughtEditor(() => t, () => ME, (what) => alerts.push(what))
+    const th = t.thoughts[0]
+    const done = outcomes.map(() => editor.heart(th))
+    await settle()
+    for (const i of order) {
+      held[i].resolve({ status: outcomes[i] === 'ok' ? 200 : 500 })
+      await settle()
+    }
+    await Promise.all(done)
+    return { liked: likedByViewer(th, 'me'), count: th.likeCount, alerts, sent: service.calls.map((c) => c.url.split('/')[3]) }
+  }
+
+  it.each([
+    // like, then unlike, from not liked with 2 likes
+    [['ok', 'ok'], undefined, false, 2, []],
+    [['fail', 'fail'], undefined, false, 2, []],
+    [['ok', 'fail'], undefined, true, 3, ['Your like could not be removed.']],
+    [['ok', 'fail'], [1, 0], true, 3, ['Your like could not be removed.']],
+    [['fail', 'ok'], undefined, false, 2, []],
+    [['fail', 'ok'], [1, 0], false, 2, []],
+    [['ok', 'ok', 'fail'], undefined, false, 2, ['Your like could not be saved.']],
+    [['fail'], undefined, false, 2, ['Your like could not be saved.']],
+    [['ok'], undefined, true, 3, []],
+  ] as Array<[Outcome[], number[] | undefined, boolean, number, string[]]>)('%j answered in order %j: liked %s, %i likes', async (outcomes, order, liked, count, alerts) => {
+    const r = await taps(false, outcomes, order)
+    expect(r.sent).toEqual(outcomes.map((_, i) => (i % 2 ? 'thought-unlike' : 'thought-like')))
+    expect(r).toMatchObject({ liked, count, alerts })
+  })
+
+  it('from liked, an unlike and a like that both fail leave it liked, without a message', async () => {
+    expect(await taps(true, ['fail', 'fail'])).toMatchObject({ liked: true, count: 3, alerts: [] })
+    expect(await taps(true, ['fail'])).toMatchObject({ liked: true, count: 3, alerts: ['Your like could not be removed.'] })
+  })
+})

@@ -173,9 +173,26 @@ interface Viewer {
   profilePhoto: string
 }
 
+/** A thought's likes as shown. */
+interface LikeState {
+  liked: boolean
+  likedBy: Thought['likedBy']
+  likeCount: number
+}
+
+/** Hearts on one thought whose requests are still out. */
+interface HeartRun {
+  out: number
+  /** The last tap so far. */
+  last: { n: number; like: boolean }
+  /** What the service last confirmed: the state before the first tap, or a later tap's that succeeded. */
+  confirmed: LikeState & { n: number }
+}
+
 /** The viewer's own thought on one topic, and the hearts on others' thoughts. */
 export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null, onFailure: (what: string) => void, changing: TopicChange = () => () => {}) {
   const state = reactive({ thoughtText: '', editingThought: false, sending: false })
+  const hearts = new WeakMap<Thought, HeartRun>()
 
   async function submit(): Promise<boolean> {
     const me = viewer()
@@ -238,22 +255,39 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     }
   }
 
-  /** Likes or unlikes another member's thought at once; a refused change is undone. */
+  /**
+   * Likes or unlikes another member's thought at once. Once the hearts on it have all been
+   * answered, it shows what the service last confirmed; when that undoes the last tap, the
+   * member is told.
+   */
   async function heart(thought: Thought): Promise<void> {
     const me = viewer()
     if (!me || authorId(thought) === me._id) return
     const like = !likedByViewer(thought, me._id)
-    const before = { likedBy: thought.likedBy, likeCount: thought.likeCount }
+    const run = hearts.get(thought) ?? { out: 0, last: { n: 0, like }, confirmed: { n: 0, liked: !like, likedBy: thought.likedBy, likeCount: thought.likeCount } }
+    hearts.set(thought, run)
+    const n = run.last.n + 1
+    run.last = { n, like }
+    run.out++
     thought.likedBy = like ? [me._id] : []
     thought.likeCount = Math.max(0, (thought.likeCount ?? 0) + (like ? 1 : -1))
+    const intended: LikeState = { liked: like, likedBy: thought.likedBy, likeCount: thought.likeCount }
     const done = changing(topic()._id)
     try {
       await loungeApi.likeThought(thought._id, like)
+      if (n > run.confirmed.n) run.confirmed = { n, ...intended }
     } catch {
-      thought.likedBy = before.likedBy
-      thought.likeCount = before.likeCount
-      onFailure(like ? 'Your like could not be saved.' : 'Your like could not be removed.')
+      // the service kept what it had
     } finally {
+      if (--run.out === 0) {
+        hearts.delete(thought)
+        const { confirmed, last } = run
+        if (confirmed.n !== last.n) {
+          thought.likedBy = confirmed.likedBy
+          thought.likeCount = confirmed.likeCount
+          if (confirmed.liked !== last.like) onFailure(last.like ? 'Your like could not be saved.' : 'Your like could not be removed.')
+        }
+      }
       done()
     }
   }
