@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, signInOn } from './members'
-import { loungeOf } from '../service/routes/lounge'
+import { loungeOf, TOPICS_PER_PAGE } from '../service/routes/lounge'
 
 const lounge = (svc: TestService) => loungeOf(svc.service.ctx.db)
 const topicWith = (svc: TestService, n: number) => lounge(svc).topics.find((t) => t.thoughts.length === n)!
@@ -21,6 +21,30 @@ async function openTopic(page: Page, title: string) {
   const overlay = page.locator('.topic-overlay')
   await expect(overlay.locator('.topic-title')).toHaveText(title)
   return overlay
+}
+
+/**
+ * Holds back the next reply to `path`, as the service gave it when asked, until the returned
+ * function is called; that resolves once the page has had the reply.
+ */
+async function holdReply(page: Page, path: string) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      const response = await route.fetch()
+      await gate
+      await route.fulfill({ response })
+    },
+    { times: 1 },
+  )
+  return async () => {
+    const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith(path))
+    release()
+    await finished
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
+  }
 }
 
 test.describe('lounge', () => {
@@ -138,6 +162,59 @@ test.describe('lounge', () => {
     await expect(page.getByText('All topics listed above')).toBeVisible()
     await expect(page.locator('.thought-topic')).toHaveCount(total)
     expect(sent(svc, 'GET', '/api/thoughts/topic?p=1')).toHaveLength(1)
+  })
+
+  test('"Load more" while page 0 is out asks nothing more and lists each topic once', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const release = await holdReply(page, '/api/thoughts/topic?p=0')
+    await page.evaluate(() => (window as any).__qv.router.push('/lounge'))
+    await page.getByRole('button', { name: 'Load more' }).click()
+    await release()
+    await expect(page.locator('.thought-topic')).toHaveCount(TOPICS_PER_PAGE)
+    expect(sent(svc, 'GET', '/api/thoughts/topic?p=0')).toHaveLength(1)
+    await page.getByRole('button', { name: 'Load more' }).click()
+    await expect(page.locator('.thought-topic')).toHaveCount(lounge(svc).topics.length)
+  })
+
+  test('a whole topic that comes back late does not undo a post, a delete or a like made meanwhile', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openLounge(page)
+    const t = topicWith(svc, 4)
+    const path = `/api/thoughts/topic/${t._id}`
+    const editor = (o: typeof overlay) => o.getByPlaceholder('Share your thoughts on this...')
+    const shared = (o: typeof overlay) => o.getByText("You've shared your thoughts on this.")
+
+    let release = await holdReply(page, path)
+    let overlay = await openTopic(page, t.title)
+    await editor(overlay).fill('Mine')
+    await overlay.getByRole('button', { name: 'Submit' }).click()
+    await expect(shared(overlay)).toBeVisible()
+    await release()
+    await expect(shared(overlay)).toBeVisible()
+    await expect(overlay.locator('.overlay-thought .thought-text').first()).toHaveText('Mine')
+
+    await overlay.getByRole('button', { name: 'Close' }).click()
+    release = await holdReply(page, path)
+    overlay = await openTopic(page, t.title)
+    await overlay.getByRole('button', { name: 'Delete your thought' }).click()
+    await page.locator('.delete-thought-dialog').getByRole('button', { name: 'Delete' }).click()
+    await expect(editor(overlay)).toBeVisible()
+    await release()
+    await expect(editor(overlay)).toBeVisible()
+    await expect(shared(overlay)).toHaveCount(0)
+    await expect(overlay.locator('.overlay-thought')).toHaveCount(4)
+
+    await overlay.getByRole('button', { name: 'Close' }).click()
+    release = await holdReply(page, path)
+    overlay = await openTopic(page, t.title)
+    const first = overlay.locator('.overlay-thought').first()
+    await first.getByRole('button', { name: 'Like' }).click()
+    await expect(first.locator('.thought-heart')).toHaveClass(/liked/)
+    await release()
+    await expect(first.locator('.thought-heart')).toHaveClass(/liked/)
+    await expect(first.locator('.thought-likes')).toHaveText('1')
+    expect(sent(svc, 'DELETE', '/api/thoughts/thought/')).toHaveLength(1)
+    await expect(page.locator('.alert-dialog')).toHaveCount(0)
   })
 
   test('on a phone "Respond to this" opens "/message" quoting the thought', async ({ page, svc }) => {

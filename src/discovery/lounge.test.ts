@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Thought, Topic } from '@/lib/types'
-import { capitalizeWords, likeBadge, moreLine, showsTextBlock, sortThoughts, sourceHref, useTopicPages, visibleThoughts } from './lounge'
+import { deferred, scriptService, settle, type Reply } from '@/store/testKit'
+import { capitalizeWords, likeBadge, likedByViewer, moreLine, showsTextBlock, sortThoughts, sourceHref, useThoughtEditor, useTopicPages, visibleThoughts } from './lounge'
 
 const thought = (id: string, by: string, likeCount = 0): Thought => ({ _id: id, by: { _id: by, profilePhoto: '' }, thoughtText: id, likeCount, likedBy: [] })
 const topic = (id: string, n = 0, extra: Partial<Topic> = {}): Topic => ({
@@ -80,6 +81,21 @@ describe('topic pages', () => {
     expect(asked).toEqual([0, 1, 2])
   })
 
+  it('"Load more" while page 0 is out sends nothing more, and lists each topic once', async () => {
+    const held = deferred<Topic[]>()
+    const { asked, list } = pages([held.promise, [topic('c')]])
+    const first = list.loadFirst()
+    const more = list.loadMore()
+    held.resolve([topic('a'), topic('b')])
+    await first
+    expect(await more).toEqual([])
+    expect(asked).toEqual([0])
+    expect(list.topics.value.map((t) => t._id)).toEqual(['a', 'b'])
+    await list.loadMore()
+    expect(asked).toEqual([0, 1])
+    expect(list.topics.value.map((t) => t._id)).toEqual(['a', 'b', 'c'])
+  })
+
   it('"Load more" while a page is out sends nothing more, and a topic listed already is not appended again', async () => {
     let release!: (v: Topic[]) => void
     const held = new Promise<Topic[]>((r) => (release = r))
@@ -102,5 +118,112 @@ describe('topic pages', () => {
     await list.loadMore()
     expect(asked).toEqual([0, 1, 1])
     expect(list.busy.value).toBe(false)
+  })
+})
+
+const ME = { _id: 'me', profilePhoto: 'me.jpg' }
+
+describe('a whole topic that comes back late', () => {
+  type Mark = () => () => void
+  /**
+   * Topic "a" listed with Teresa's thought (and the own one unless `own` is false); its whole
+   * version, asked for once `before` has run and answered once `meanwhile` has, holds the same.
+   */
+  async function late(o: { own?: boolean; routes?: Record<string, () => Reply>; before?: (mark: Mark) => void; meanwhile: (mark: Mark, editor: Editor, t: Topic) => unknown; reply?: unknown }) {
+    const listed = () => topic('a', 0, { thoughts: [thought('o1', 'teresa'), ...(o.own === false ? [] : [thought('mine', 'me')])] })
+    const full = deferred<Reply>()
+    scriptService({ 'GET /api/thoughts/topic/a': () => full.promise, ...o.routes })
+    const list = useTopicPages(() => Promise.resolve([listed()]))
+    await list.loadFirst()
+    const editor = useThoughtEditor(() => list.topics.value[0], () => ME, () => {}, list.changing)
+    const mark = () => list.changing('a')
+    o.before?.(mark)
+    const asked = list.getFullTopic('a')
+    await o.meanwhile(mark, editor, list.topics.value[0])
+    full.resolve({ status: 200, data: o.reply ?? { ...listed(), title: 'Whole' } })
+    await asked
+    const t = list.topics.value[0]
+    return { title: t.title, ids: t.thoughts.map((x) => x._id), liked: likedByViewer(t.thoughts[0], 'me') }
+  }
+
+  it.each([
+    ['no change: the whole topic is put in', undefined, () => {}, 'Whole'],
+    ['a change over before asking: put in', (mark: Mark) => mark()(), () => {}, 'Whole'],
+    ['a change made after asking: dropped', undefined, (mark: Mark) => mark()(), 'T'],
+    ['a change made after asking and still out: dropped', undefined, (mark: Mark) => void mark(), 'T'],
+    ['a change from before asking still out: dropped', (mark: Mark) => void mark(), () => {}, 'T'],
+  ])('%s', async (_name, before, meanwhile, title) => {
+    expect((await late({ before, meanwhile })).title).toBe(title)
+  })
+
+  it('a post, a delete or a like made before the reply stands after it', async () => {
+    const ok = () => ({ status: 200, data: { _id: 'new' } })
+    const post = await late({
+      own: false,
+      routes: { 'POST /api/thoughts/thought': ok },
+      meanwhile: (_m, e) => {
+        e.state.thoughtText = 'Mine'
+        return e.submit()
+      },
+    })
+    expect(post.ids).toEqual(['new', 'o1'])
+    const del = await late({ routes: { 'DELETE /api/thoughts/thought/mine': ok }, meanwhile: (_m, e) => e.remove() })
+    expect(del.ids).toEqual(['o1'])
+    const like = await late({ routes: { 'PUT /api/thoughts/thought-like/o1': ok }, meanwhile: (_m, e, t) => e.heart(t.thoughts[0]) })
+    expect(like.liked).toBe(true)
+  })
+
+  it('a reply without its list of thoughts leaves the card as it was', async () => {
+    expect(await late({ meanwhile: () => {}, reply: { _id: 'a', title: 'Whole', category: [] } })).toMatchObject({ title: 'T', ids: ['o1', 'mine'] })
+  })
+})
+
+type Editor = ReturnType<typeof useThoughtEditor>
+
+describe('hearts', () => {
+  type Outcome = 'ok' | 'fail'
+  /** Taps the heart once per outcome, then answers the requests in the given order (indexes of the taps). */
+  async function taps(startLiked: boolean, outcomes: Outcome[], order = outcomes.map((_, i) => i)) {
+    const held: Array<ReturnType<typeof deferred<Reply>>> = []
+    const hold = () => {
+      const d = deferred<Reply>()
+      held.push(d)
+      return d.promise
+    }
+    const service = scriptService({ 'PUT /api/thoughts/thought-like/o1': hold, 'PUT /api/thoughts/thought-unlike/o1': hold })
+    const t = topic('a', 0, { thoughts: [{ ...thought('o1', 'teresa', startLiked ? 3 : 2), likedBy: startLiked ? ['me'] : [] }] })
+    const alerts: string[] = []
+    const editor = useThoughtEditor(() => t, () => ME, (what) => alerts.push(what))
+    const th = t.thoughts[0]
+    const done = outcomes.map(() => editor.heart(th))
+    await settle()
+    for (const i of order) {
+      held[i].resolve({ status: outcomes[i] === 'ok' ? 200 : 500 })
+      await settle()
+    }
+    await Promise.all(done)
+    return { liked: likedByViewer(th, 'me'), count: th.likeCount, alerts, sent: service.calls.map((c) => c.url.split('/')[3]) }
+  }
+
+  it.each([
+    // like, then unlike, from not liked with 2 likes
+    [['ok', 'ok'], undefined, false, 2, []],
+    [['fail', 'fail'], undefined, false, 2, []],
+    [['ok', 'fail'], undefined, true, 3, ['Your like could not be removed.']],
+    [['ok', 'fail'], [1, 0], true, 3, ['Your like could not be removed.']],
+    [['fail', 'ok'], undefined, false, 2, []],
+    [['fail', 'ok'], [1, 0], false, 2, []],
+    [['ok', 'ok', 'fail'], undefined, false, 2, ['Your like could not be saved.']],
+    [['fail'], undefined, false, 2, ['Your like could not be saved.']],
+    [['ok'], undefined, true, 3, []],
+  ] as Array<[Outcome[], number[] | undefined, boolean, number, string[]]>)('%j answered in order %j: liked %s, %i likes', async (outcomes, order, liked, count, alerts) => {
+    const r = await taps(false, outcomes, order)
+    expect(r.sent).toEqual(outcomes.map((_, i) => (i % 2 ? 'thought-unlike' : 'thought-like')))
+    expect(r).toMatchObject({ liked, count, alerts })
+  })
+
+  it('from liked, an unlike and a like that both fail leave it liked, without a message', async () => {
+    expect(await taps(true, ['fail', 'fail'])).toMatchObject({ liked: true, count: 3, alerts: [] })
+    expect(await taps(true, ['fail'])).toMatchObject({ liked: true, count: 3, alerts: ['Your like could not be removed.'] })
   })
 })

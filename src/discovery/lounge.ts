@@ -1,6 +1,6 @@
 // The lounge's rules: what a topic card shows, the sorting of thoughts, and
 // the page's paging and the member's own thoughts and likes.
-import { reactive, ref } from 'vue'
+import { reactive, ref, type InjectionKey } from 'vue'
 import type { Thought, Topic } from '@/lib/types'
 import * as loungeApi from './loungeApi'
 
@@ -71,6 +71,12 @@ export function visibleLikers(thought: Thought, hiddenIds: ReadonlySet<string>):
   return thought.likedBy.filter((l): l is { _id: string; profilePhoto: string } => typeof l !== 'string' && !hiddenIds.has(l._id))
 }
 
+/** Marks the start of a change the member makes to a topic; the returned function marks its end. */
+export type TopicChange = (topicId: string) => () => void
+
+/** How the page hands its cards the marker of their changes. */
+export const TOPIC_CHANGES: InjectionKey<TopicChange> = Symbol('topicChanges')
+
 /** The page's topics, paged: page 0 at mount, then one further page at a time. */
 export function useTopicPages(fetchPage: (page: number) => Promise<Topic[]> = loungeApi.getTopicPage) {
   const topics = ref<Topic[]>([])
@@ -87,16 +93,20 @@ export function useTopicPages(fetchPage: (page: number) => Promise<Topic[]> = lo
     return fresh
   }
 
+  /** Page 0; "Load more" meanwhile shares this request. */
   async function loadFirst(): Promise<void> {
-    let first: Topic[] = []
-    try {
-      first = await fetchPage(0)
-    } catch {
-      // no topics: the screen goes on as after an empty page
-    }
-    topics.value = [...first, ...topics.value]
-    page.value = 1
-    busy.value = false
+    inFlight = fetchPage(0)
+      .catch(() => [] as Topic[]) // no topics: the screen goes on as after an empty page
+      .then((first) => {
+        const fresh = append(first)
+        page.value = 1
+        busy.value = false
+        return fresh
+      })
+      .finally(() => {
+        inFlight = null
+      })
+    await inFlight
   }
 
   /** One further page; the scroll trigger and "Load more" share the request in flight. Resolves the new topics. */
@@ -123,17 +133,39 @@ export function useTopicPages(fetchPage: (page: number) => Promise<Topic[]> = lo
     return inFlight
   }
 
-  /** Replaces the listed topic with its whole version. */
+  // The member's changes per topic: each counts when it starts and when it ends.
+  const changes = new Map<string, { count: number; out: number }>()
+  const changesOf = (id: string) => changes.get(id) ?? changes.set(id, { count: 0, out: 0 }).get(id)!
+
+  const changing: TopicChange = (id) => {
+    const c = changesOf(id)
+    c.count++
+    c.out++
+    let ended = false
+    return () => {
+      if (ended) return
+      ended = true
+      c.count++
+      c.out--
+    }
+  }
+
+  /**
+   * Replaces the listed topic with its whole version, unless the member changed the topic
+   * since asking or a change is still out: the reply would undo it.
+   */
   async function getFullTopic(id: string): Promise<void> {
+    const c = changesOf(id)
+    const asked = c.count
     try {
       const full = await loungeApi.getTopic(id)
-      if (full) topics.value = topics.value.map((t) => (t._id === full._id ? full : t))
+      if (full && c.count === asked && !c.out) topics.value = topics.value.map((t) => (t._id === full._id ? full : t))
     } catch {
       // the card keeps its topic
     }
   }
 
-  return { topics, page, busy, noMoreResults, loadFirst, loadMore, getFullTopic }
+  return { topics, page, busy, noMoreResults, loadFirst, loadMore, getFullTopic, changing }
 }
 
 interface Viewer {
@@ -141,9 +173,26 @@ interface Viewer {
   profilePhoto: string
 }
 
+/** A thought's likes as shown. */
+interface LikeState {
+  liked: boolean
+  likedBy: Thought['likedBy']
+  likeCount: number
+}
+
+/** Hearts on one thought whose requests are still out. */
+interface HeartRun {
+  out: number
+  /** The last tap so far. */
+  last: { n: number; like: boolean }
+  /** What the service last confirmed: the state before the first tap, or a later tap's that succeeded. */
+  confirmed: LikeState & { n: number }
+}
+
 /** The viewer's own thought on one topic, and the hearts on others' thoughts. */
-export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null, onFailure: (what: string) => void) {
+export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null, onFailure: (what: string) => void, changing: TopicChange = () => () => {}) {
   const state = reactive({ thoughtText: '', editingThought: false, sending: false })
+  const hearts = new WeakMap<Thought, HeartRun>()
 
   async function submit(): Promise<boolean> {
     const me = viewer()
@@ -151,7 +200,10 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     if (!text || !me || state.sending) return false
     const t = topic()
     const own = ownThought(t, me._id)
+    // one thought per topic: a new one only while the member has none here
+    if (own && !state.editingThought) return false
     state.sending = true
+    const done = changing(t._id)
     try {
       if (state.editingThought && own) {
         await loungeApi.putThought(own._id, text)
@@ -163,7 +215,6 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
         }
         state.editingThought = false
       } else {
-        if (own) return false
         const _id = await loungeApi.postThought(text, t._id)
         t.thoughts.unshift({ _id, by: { _id: me._id, profilePhoto: me.profilePhoto }, thoughtText: text, likeCount: 0, likedBy: [] })
       }
@@ -172,6 +223,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
       return false
     } finally {
       state.sending = false
+      done()
     }
   }
 
@@ -188,6 +240,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     const t = topic()
     const mine = t.thoughts.filter((th) => authorId(th) === me?._id)
     if (!me || !mine.length) return
+    const done = changing(t._id)
     const before = [...t.thoughts]
     t.thoughts = t.thoughts.filter((th) => authorId(th) !== me._id)
     state.thoughtText = ''
@@ -197,23 +250,45 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     } catch {
       t.thoughts = before
       onFailure('Your thought could not be deleted.')
+    } finally {
+      done()
     }
   }
 
-  /** Likes or unlikes another member's thought at once; a refused change is undone. */
+  /**
+   * Likes or unlikes another member's thought at once. Once the hearts on it have all been
+   * answered, it shows what the service last confirmed; when that undoes the last tap, the
+   * member is told.
+   */
   async function heart(thought: Thought): Promise<void> {
     const me = viewer()
     if (!me || authorId(thought) === me._id) return
     const like = !likedByViewer(thought, me._id)
-    const before = { likedBy: thought.likedBy, likeCount: thought.likeCount }
+    const run = hearts.get(thought) ?? { out: 0, last: { n: 0, like }, confirmed: { n: 0, liked: !like, likedBy: thought.likedBy, likeCount: thought.likeCount } }
+    hearts.set(thought, run)
+    const n = run.last.n + 1
+    run.last = { n, like }
+    run.out++
     thought.likedBy = like ? [me._id] : []
     thought.likeCount = Math.max(0, (thought.likeCount ?? 0) + (like ? 1 : -1))
+    const intended: LikeState = { liked: like, likedBy: thought.likedBy, likeCount: thought.likeCount }
+    const done = changing(topic()._id)
     try {
       await loungeApi.likeThought(thought._id, like)
+      if (n > run.confirmed.n) run.confirmed = { n, ...intended }
     } catch {
-      thought.likedBy = before.likedBy
-      thought.likeCount = before.likeCount
-      onFailure(like ? 'Your like could not be saved.' : 'Your like could not be removed.')
+      // the service kept what it had
+    } finally {
+      if (--run.out === 0) {
+        hearts.delete(thought)
+        const { confirmed, last } = run
+        if (confirmed.n !== last.n) {
+          thought.likedBy = confirmed.likedBy
+          thought.likeCount = confirmed.likeCount
+          if (confirmed.liked !== last.like) onFailure(last.like ? 'Your like could not be saved.' : 'Your like could not be removed.')
+        }
+      }
+      done()
     }
   }
 

@@ -52,9 +52,11 @@ export async function getTopicPage(page: number): Promise<Topic[]> {
   return (Array.isArray(reply.data) ? reply.data : []).map(toTopic).filter((t): t is Topic => t !== null)
 }
 
+/** The whole topic, or null when the reply is not one: without its list of thoughts it would empty the card. */
 export async function getTopic(id: string): Promise<Topic | null> {
   const reply = await api.get('/api/thoughts/topic/' + seg(id))
-  return toTopic(reply.data)
+  const data: unknown = reply.data
+  return isRecord(data) && Array.isArray(data.thoughts) ? toTopic(data) : null
 }
 
 /** The new thought's id. */
