@@ -218,7 +218,8 @@ test.describe('signing in', () => {
     // the page lies over the whole panel: the top bar's white control is neither seen nor tapped
     await page.waitForFunction(() => !document.querySelector('.test-enter-active'))
     const area = (await page.locator('.signin-page').boundingBox())!
-    expect([area.x, area.y, area.width].map(Math.round)).toEqual([0, 0, 375])
+    // within half a pixel (a position a hair below zero rounds to -0, which toEqual tells from 0)
+    for (const [got, want] of [[area.x, 0], [area.y, 0], [area.width, 375]]) expect(Math.abs(got - want)).toBeLessThan(0.5)
     expect(area.height).toBeGreaterThanOrEqual(740)
     const hit = await page.evaluate(() => document.elementFromPoint(360, 20)?.closest('.signin-page') !== null)
     expect(hit).toBe(true)
