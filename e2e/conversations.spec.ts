@@ -176,6 +176,28 @@ test.describe('the full-screen chat page', () => {
     await expect(page.locator('#main-menu')).toBeVisible()
   })
 
+  test('a history reload that fails on a resume leaves the window with its messages and the draft box its focus', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await page.evaluate((p) => (window as any).__qv.store.dispatch('messages/popout', { profile: p }), john)
+    await page.evaluate(() => (window as any).__qv.router.push('/message'))
+    const chat = page.locator('.message-page .chat-window')
+    await expect(chat.locator('.bubble').first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    const shown = await chat.locator('.convo-item').allTextContents()
+    const draft = chat.locator('.chat-draft-text')
+    await draft.focus()
+    svc.fail('/api/message', 500, { message: 'down' }, 'GET')
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    expect(svc.requests().findLast((r) => r.url === '/api/message')?.status).toBe(500)
+    // not on its way out either
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    await expect(page.locator('.chat-leave-active')).toHaveCount(0)
+    expect(hashPath(page)).toBe('/message')
+    await expect(chat.locator('.convo-item')).toHaveText(shown)
+    await expect(draft).toBeFocused()
+  })
+
   test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {
     await signInOn(page, 'maria@example.com')
     await page.evaluate(() => (window as any).__qv.router.push('/message'))
