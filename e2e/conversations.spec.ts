@@ -91,6 +91,33 @@ test.describe('conversations screen by width', () => {
     expect(idOf(svc, 'maria@example.com')).toBeTruthy()
   })
 
+  test('on a phone the profile popup from the window\'s picture answers on "/message", with the quote', async ({ page, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('luke@example.com')!, { myfaith: 'Altar server at the cathedral on Sundays.' })
+    await signInOn(page, 'maria@example.com')
+    await openMessages(page)
+    const chatName = page.locator('.chat-window:not(.chat-leave-active) .chat-name')
+    const fromPicture = async () => {
+      await expect(chatName).toHaveText('Luke')
+      await page.locator('.chat-title .chat-icon').click()
+      await expect(page.locator('#the-profile .profile-name')).toContainText('Luke')
+    }
+    await fromPicture()
+    await page.locator('#the-profile [data-field=myfaith] .respond').click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    await expect(page.locator('.message-page .chat-name')).toHaveText('Luke')
+    await expect(page.locator('.message-page .chat-quote')).toContainText('Re: Altar server at the cathedral on...')
+
+    // Back to the list, which opens Luke's window again; its "Message" button goes on to "/message" as well
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/messages')
+    await fromPicture()
+    await page.locator('#the-profile .message-btn').click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    await expect(page.locator('.message-page .chat-name')).toHaveText('Luke')
+    await page.waitForTimeout(300)
+    expect(hashPath(page)).toBe('/message')
+  })
+
   test.describe('middle width', () => {
     test.use({ viewport: { width: 800, height: 740 } })
     test('pop out covers the screen below 992 px, which shows again when the window closes', async ({ page }) => {
