@@ -118,6 +118,48 @@ test.describe('conversations screen by width', () => {
     expect(hashPath(page)).toBe('/message')
   })
 
+  test('with no window opened at entry, the list\'s last row can be scrolled to and tapped above the tab bar', async ({ page, svc }) => {
+    const db = svc.service.ctx.db
+    const maria = memberRecord(svc, 'maria@example.com')
+    const others = [...db.members.values()].filter((m) => m.email.endsWith('@members.invalid')).slice(0, 20)
+    const at = Date.now() - 3600000
+    others.forEach((o, i) => {
+      const from = { _id: o._id, fname: o.fname, profilePhoto: o.profilePhoto }
+      db.messages.unshift({ _id: 'many' + i, body: 'Hello from ' + o.fname, createdAt: new Date(at - i * 60000).toISOString(), to: maria, from, isRead: 1 })
+    })
+    await signInOn(page, 'maria@example.com')
+    // the history is still on its way when the screen opens: no window opens
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/message', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.evaluate(() => {
+      ;(window as any).__qv.store.dispatch('messages/getMessages')
+    })
+    await openMessages(page)
+    release()
+    const rows = page.locator('.convo-row')
+    await expect(rows).toHaveCount(23)
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+
+    const list = page.locator('.convo-list')
+    const menuTop = (await page.locator('#main-menu').boundingBox())!.y
+    for (const unfold of [false, true]) {
+      if (unfold) await page.getByRole('button', { name: 'Safety tips' }).click()
+      await expect(page.getByRole('note')).toHaveCount(unfold ? 1 : 0)
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      const box = (await list.boundingBox())!
+      expect(box.height).toBeLessThanOrEqual(0.8 * 740 + 0.5)
+      expect(box.y + box.height).toBeLessThanOrEqual(menuTop + 0.5)
+      const last = (await rows.last().boundingBox())!
+      expect(last.y + last.height).toBeLessThanOrEqual(menuTop + 0.5)
+    }
+    await rows.last().tap()
+    await expect(page.locator('.chat-window .chat-name')).toHaveText(others.at(-1)!.fname)
+  })
+
   test.describe('middle width', () => {
     test.use({ viewport: { width: 800, height: 740 } })
     test('pop out covers the screen below 992 px, which shows again when the window closes', async ({ page }) => {
