@@ -484,7 +484,7 @@ const messages: Module<MessagesState, RootState> = {
       }
       commit('maximizeChatWindow')
       if (typeof content === 'string' && content) {
-        commit('setRespondingTo', { _id: id, content: quoteContent(content), isPhoto: !!isPhoto })
+        commit('setRespondingTo', { _id: id, content: quoteContent(content, !!isPhoto), isPhoto: !!isPhoto })
       }
       await opened
       return true
