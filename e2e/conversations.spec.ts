@@ -9,6 +9,21 @@ async function openMessages(page: Page) {
   await page.locator('.messages-page').waitFor({ state: 'attached' })
 }
 
+/** Opens the screen while a history load is on its way; the load's reply comes once `release` is called. */
+async function openMessagesWhileLoading(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/message', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.evaluate(() => {
+    ;(window as any).__qv.store.dispatch('messages/getMessages')
+  })
+  await openMessages(page)
+  return release
+}
+
 test.describe('conversations screen, wide', () => {
   test('the latest conversation opens read; sending, Enter to send, the video button, pop out and blocking', async ({ browser, svc }) => {
     const maria = await member(browser, svc, 'maria@example.com', { width: 1200 })
@@ -129,16 +144,7 @@ test.describe('conversations screen by width', () => {
     })
     await signInOn(page, 'maria@example.com')
     // the history is still on its way when the screen opens: no window opens
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    await page.route('**/api/message', async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.evaluate(() => {
-      ;(window as any).__qv.store.dispatch('messages/getMessages')
-    })
-    await openMessages(page)
+    const release = await openMessagesWhileLoading(page)
     release()
     const rows = page.locator('.convo-row')
     await expect(rows).toHaveCount(23)
@@ -178,17 +184,8 @@ test.describe('conversations screen by width', () => {
 test.describe('conversations screen states', () => {
   test.use({ viewport: { width: 1200, height: 740 } })
   test('"Loading messages..." while the history is on its way, then the empty text for a member with none', async ({ page }) => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
     await signInOn(page, 'paul@example.com')
-    await page.route('**/api/message', async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.evaluate(() => {
-      ;(window as any).__qv.store.dispatch('messages/getMessages')
-    })
-    await openMessages(page)
+    const release = await openMessagesWhileLoading(page)
     await expect(page.getByText('Loading messages...')).toBeVisible()
     release()
     await expect(page.getByText('No messages yet. Why not send one?')).toBeVisible()
