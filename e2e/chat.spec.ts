@@ -259,3 +259,31 @@ test('two members chat live: a message sent by one shows at once in the window o
   await maria.context.close()
   await john.context.close()
 })
+
+test('a call notice from a member with a long name stays centred and clear of their picture', async ({ page, svc }) => {
+  const db = svc.service.ctx.db
+  const maria = memberRecord(svc, 'maria@example.com')
+  const caller = [...db.members.values()].find((m) => m.email.endsWith('@members.invalid'))!
+  caller.fname = 'Bartholomew-Maximilian Fitzgeraldson'
+  const from = { _id: caller._id, fname: caller.fname, profilePhoto: caller.profilePhoto }
+  db.messages.push({ _id: 'notice', body: '{[{re:videochat:}]}', createdAt: new Date().toISOString(), to: maria, from, isRead: 1 })
+  await signInOn(page, 'maria@example.com')
+  await openChat(page, from)
+  const item = page.locator('.chat-window .convo-item.theirs').last()
+  await expect(item.locator('.call-notice')).toHaveText('Bartholomew-Maximilian Fitzgeraldson requested a video call.')
+  const [row, notice, picture] = await item.evaluate((el) => {
+    const before = getComputedStyle(el, '::before')
+    const r = el.getBoundingClientRect()
+    const n = el.querySelector('.call-notice')!.getBoundingClientRect()
+    return [
+      { left: r.left, right: r.right },
+      { left: n.left, right: n.right, bottom: n.bottom },
+      { content: before.content, right: r.left + parseFloat(before.width), top: r.bottom - parseFloat(before.height) },
+    ]
+  })
+  // the picture is there, at the lower left, beside the notice's lowest line
+  expect(picture.content).not.toBe('none')
+  expect(notice.bottom).toBeGreaterThan(picture.top)
+  expect(notice.left).toBeGreaterThanOrEqual(picture.right)
+  expect(Math.abs(notice.left - row.left - (row.right - notice.right))).toBeLessThan(1)
+})

@@ -9,6 +9,21 @@ async function openMessages(page: Page) {
   await page.locator('.messages-page').waitFor({ state: 'attached' })
 }
 
+/** Opens the screen while a history load is on its way; the load's reply comes once `release` is called. */
+async function openMessagesWhileLoading(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/message', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.evaluate(() => {
+    ;(window as any).__qv.store.dispatch('messages/getMessages')
+  })
+  await openMessages(page)
+  return release
+}
+
 test.describe('conversations screen, wide', () => {
   test('the latest conversation opens read; sending, Enter to send, the video button, pop out and blocking', async ({ browser, svc }) => {
     const maria = await member(browser, svc, 'maria@example.com', { width: 1200 })
@@ -91,6 +106,66 @@ test.describe('conversations screen by width', () => {
     expect(idOf(svc, 'maria@example.com')).toBeTruthy()
   })
 
+  test('on a phone the profile popup from the window\'s picture answers on "/message", with the quote', async ({ page, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('luke@example.com')!, { myfaith: 'Altar server at the cathedral on Sundays.' })
+    await signInOn(page, 'maria@example.com')
+    await openMessages(page)
+    const chatName = page.locator('.chat-window:not(.chat-leave-active) .chat-name')
+    const fromPicture = async () => {
+      await expect(chatName).toHaveText('Luke')
+      await page.locator('.chat-title .chat-icon').click()
+      await expect(page.locator('#the-profile .profile-name')).toContainText('Luke')
+    }
+    await fromPicture()
+    await page.locator('#the-profile [data-field=myfaith] .respond').click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    await expect(page.locator('.message-page .chat-name')).toHaveText('Luke')
+    await expect(page.locator('.message-page .chat-quote')).toContainText('Re: Altar server at the cathedral on...')
+
+    // Back to the list, which opens Luke's window again; its "Message" button goes on to "/message" as well
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/messages')
+    await fromPicture()
+    await page.locator('#the-profile .message-btn').click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    await expect(page.locator('.message-page .chat-name')).toHaveText('Luke')
+    await page.waitForTimeout(300)
+    expect(hashPath(page)).toBe('/message')
+  })
+
+  test('with no window opened at entry, the list\'s last row can be scrolled to and tapped above the tab bar', async ({ page, svc }) => {
+    const db = svc.service.ctx.db
+    const maria = memberRecord(svc, 'maria@example.com')
+    const others = [...db.members.values()].filter((m) => m.email.endsWith('@members.invalid')).slice(0, 20)
+    const at = Date.now() - 3600000
+    others.forEach((o, i) => {
+      const from = { _id: o._id, fname: o.fname, profilePhoto: o.profilePhoto }
+      db.messages.unshift({ _id: 'many' + i, body: 'Hello from ' + o.fname, createdAt: new Date(at - i * 60000).toISOString(), to: maria, from, isRead: 1 })
+    })
+    await signInOn(page, 'maria@example.com')
+    // the history is still on its way when the screen opens: no window opens
+    const release = await openMessagesWhileLoading(page)
+    release()
+    const rows = page.locator('.convo-row')
+    await expect(rows).toHaveCount(23)
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+
+    const list = page.locator('.convo-list')
+    const menuTop = (await page.locator('#main-menu').boundingBox())!.y
+    for (const unfold of [false, true]) {
+      if (unfold) await page.getByRole('button', { name: 'Safety tips' }).click()
+      await expect(page.getByRole('note')).toHaveCount(unfold ? 1 : 0)
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      const box = (await list.boundingBox())!
+      expect(box.height).toBeLessThanOrEqual(0.8 * 740 + 0.5)
+      expect(box.y + box.height).toBeLessThanOrEqual(menuTop + 0.5)
+      const last = (await rows.last().boundingBox())!
+      expect(last.y + last.height).toBeLessThanOrEqual(menuTop + 0.5)
+    }
+    await rows.last().tap()
+    await expect(page.locator('.chat-window .chat-name')).toHaveText(others.at(-1)!.fname)
+  })
+
   test.describe('middle width', () => {
     test.use({ viewport: { width: 800, height: 740 } })
     test('pop out covers the screen below 992 px, which shows again when the window closes', async ({ page }) => {
@@ -109,17 +184,8 @@ test.describe('conversations screen by width', () => {
 test.describe('conversations screen states', () => {
   test.use({ viewport: { width: 1200, height: 740 } })
   test('"Loading messages..." while the history is on its way, then the empty text for a member with none', async ({ page }) => {
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
     await signInOn(page, 'paul@example.com')
-    await page.route('**/api/message', async (route) => {
-      await held
-      await route.continue()
-    })
-    await page.evaluate(() => {
-      ;(window as any).__qv.store.dispatch('messages/getMessages')
-    })
-    await openMessages(page)
+    const release = await openMessagesWhileLoading(page)
     await expect(page.getByText('Loading messages...')).toBeVisible()
     release()
     await expect(page.getByText('No messages yet. Why not send one?')).toBeVisible()
@@ -174,6 +240,28 @@ test.describe('the full-screen chat page', () => {
     await expect.poll(() => hashPath(page)).toBe('/browse')
     await expect(page.locator('.chat-window')).toHaveCount(0)
     await expect(page.locator('#main-menu')).toBeVisible()
+  })
+
+  test('a history reload that fails on a resume leaves the window with its messages and the draft box its focus', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await page.evaluate((p) => (window as any).__qv.store.dispatch('messages/popout', { profile: p }), john)
+    await page.evaluate(() => (window as any).__qv.router.push('/message'))
+    const chat = page.locator('.message-page .chat-window')
+    await expect(chat.locator('.bubble').first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    const shown = await chat.locator('.convo-item').allTextContents()
+    const draft = chat.locator('.chat-draft-text')
+    await draft.focus()
+    svc.fail('/api/message', 500, { message: 'down' }, 'GET')
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    expect(svc.requests().findLast((r) => r.url === '/api/message')?.status).toBe(500)
+    // not on its way out either
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    await expect(page.locator('.chat-leave-active')).toHaveCount(0)
+    expect(hashPath(page)).toBe('/message')
+    await expect(chat.locator('.convo-item')).toHaveText(shown)
+    await expect(draft).toBeFocused()
   })
 
   test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {

@@ -2,6 +2,7 @@
 // notice's first state, selecting a conversation and sending from its reply box.
 import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
+import type { RouteRecordNameGeneric } from 'vue-router'
 import type { Conversation } from '@/lib/types'
 import { closeChatWindow } from './chatWindow'
 import { readStored, writeStored } from '@/lib/storage'
@@ -11,6 +12,8 @@ export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
 const NOTICE_OPEN_ABOVE_AGE = 39
 /** Narrower than this the selected conversation opens in the chat window. */
 const PANE_FROM = 767.98
+/** The route of the full-screen chat page. */
+const CHAT_PAGE = 'message'
 
 export type SafetyIntro = 'show' | 'hide'
 
@@ -82,10 +85,13 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     if (first) return activate(first._id)
   }
 
-  function leave() {
+  /** `goingTo`: the name of the route the member leaves for. */
+  function leave(goingTo?: RouteRecordNameGeneric | null) {
     document.body.style.overflow = 'auto'
     store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
-    // On a phone the window this screen opened covers everything: leaving the screen closes it.
+    // On a phone the window this screen opened covers everything: leaving the screen closes it,
+    // unless the member is going to that window on the full-screen chat page.
+    if (goingTo === CHAT_PAGE) return
     const open = store.state.messages.activeChat
     if (open && openedHere.has(open) && window.innerWidth < PANE_FROM) closeChatWindow(store, open)
   }

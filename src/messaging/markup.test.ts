@@ -30,6 +30,23 @@ describe('quote markup', () => {
     expect(quoteContent(text)).toBe(expected)
   })
 
+  it.each<[string, string, boolean, string]>([
+    ['a quoted "videochat:" stays a text quote', 'videochat: hello', false, ' videochat: hello'],
+    ['a quoted "audiochat:" stays a text quote', 'audiochat: call me', false, ' audiochat: call me'],
+    ['a quoted "photo:" stays a text quote', 'photo: at the lake', false, ' photo: at the lake'],
+    ['such a word formed by taking a marker out', 'video{[{re:chat: hi', false, ' videochat: hi'],
+    ['the blank counts towards the 32 characters', 'photo:' + 'x'.repeat(40), false, ' photo:' + 'x'.repeat(25)],
+    ['the word elsewhere, or written otherwise, is left alone', 'my videochat: hi', false, 'my videochat: hi'],
+    ['a capital letter is left alone', 'Photo: hi', false, 'Photo: hi'],
+    ['a photo\'s file name is left alone', 'photo:abc.jpg', true, 'photo:abc.jpg'],
+  ])('%s', (_name, content, isPhoto, quoted) => {
+    expect(quoteContent(content, isPhoto)).toBe(quoted)
+    const parsed = parseBody(quotePrefix({ content, isPhoto }) + 'typed')
+    expect(parsed).toEqual({ kind: isPhoto ? 'photoQuote' : 'textQuote', quote: quoted, text: 'typed' })
+    // quoting what was quoted changes nothing more
+    expect(quoteContent(quoted, isPhoto)).toBe(quoted)
+  })
+
   it('builds the prefix of a text and of a photo quote, and the call notices', () => {
     expect(quotePrefix({ content: 'your bio', isPhoto: false })).toBe('{[{re:your bio}]}')
     expect(quotePrefix({ content: 'abc.jpg', isPhoto: true })).toBe('{[{re:photo:abc.jpg}]}')

@@ -280,6 +280,69 @@ describe('loading the history', () => {
   })
 })
 
+describe('loading the history while a chat window is open', () => {
+  // Maria talked with John and Teresa; John's window is open. Each case ends as
+  // the same steps end with no window open (the list emptied at each load,
+  // then the reply filed); a failed load keeps the window's conversation.
+  const a = msg(J, ME, 'a', { isRead: 0 })
+  const b = msg(ME, J, 'b')
+  const c = msg(T, ME, 'c', { isRead: 1 })
+  const d = msg(J, ME, 'd', { isRead: 0 })
+  const live = msg(J, ME, 'live', { isRead: 0 })
+  const read = (list: Message[]) => list.map((x) => ({ ...x, isRead: 1 as const }))
+  type Step = 'load' | Message | { answer: number; with: Message[] | 'fail' }
+  const bodies = (store: Store<any>) =>
+    store.state.messages.convos.map((x: { _id: string; hasUnread: boolean; messages: Message[] }) => [x._id, x.hasUnread, x.messages.map((y) => y.body)])
+
+  async function run(steps: Step[], { window, onScreen }: { window: boolean; onScreen: boolean }) {
+    const { store, socket } = connectedStore()
+    const answers: Array<{ resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
+    vi.spyOn(api, 'get').mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })) as never)
+    store.dispatch('messages/addHistory', [a, b, c].map((x) => ({ ...x })))
+    if (window) store.commit('messages/addChat', 'j1')
+    if (onScreen) store.commit('messages/addActiveConvo', 'j1')
+    const loads: Promise<unknown>[] = []
+    for (const step of steps) {
+      if (step === 'load') {
+        const shown = window && bodies(store).find((x: unknown[]) => x[0] === 'j1')
+        loads.push(store.dispatch('messages/getMessages'))
+        // the window keeps its conversation while the history loads
+        if (shown) expect(bodies(store)).toEqual([shown])
+      } else if ('answer' in step) {
+        const { resolve, reject } = answers[step.answer]
+        if (step.with === 'fail') reject(new Error('Request failed with status code 500'))
+        else resolve({ data: step.with.map((x) => ({ ...x })) })
+        await loads[step.answer]
+      } else socket.fire('newMessage', { ...step })
+    }
+    await Promise.all(loads)
+    return store
+  }
+
+  it.each<[string, Step[], boolean, unknown[]]>([
+    ['the reply replaces what the window held', ['load', { answer: 0, with: [a, b, c, d] }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
+    ['on screen, the reply is read at once', ['load', { answer: 0, with: [a, b, c, d] }], true, [['j1', false, ['a', 'b', 'd']], ['t1', false, ['c']]]],
+    ['read elsewhere since: no unread mark stays', ['load', { answer: 0, with: read([a, b, c]) }], false, [['t1', false, ['c']], ['j1', false, ['a', 'b']]]],
+    ['a message the window no longer gets drops out', ['load', { answer: 0, with: [c] }], false, [['t1', false, ['c']], ['j1', false, []]]],
+    ['two loads, answered in order', ['load', 'load', { answer: 0, with: [a, b, c, d] }, { answer: 1, with: read([a, b, c, d]) }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
+    ['two loads, answered the other way round', ['load', 'load', { answer: 1, with: [a, b, c, d] }, { answer: 0, with: [a, b, c] }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
+    ['a live message before the reply stays', ['load', live, { answer: 0, with: [a, b, c] }], false, [['t1', false, ['c']], ['j1', true, ['live', 'a', 'b']]]],
+    ['a live message the reply holds too is filed once', ['load', live, { answer: 0, with: [a, b, c, live] }], false, [['t1', false, ['c']], ['j1', true, ['live', 'a', 'b']]]],
+    ['a live message between two loads is replaced by the second reply', ['load', live, 'load', { answer: 0, with: [a, b, c] }, { answer: 1, with: [a, b, c, live] }], false, [['j1', true, ['a', 'b', 'live']], ['t1', false, ['c']]]],
+  ])('%s', async (_name, steps, onScreen, expected) => {
+    const withWindow = await run(steps, { window: true, onScreen })
+    expect(bodies(withWindow)).toEqual(expected)
+    const without = await run(steps, { window: false, onScreen })
+    // the same but for an emptied conversation the window keeps (as one opened on a member without messages)
+    expect(withWindow.state.messages.convos.filter((x) => x.messages.length)).toEqual(without.state.messages.convos)
+  })
+
+  it('a failed load keeps the window\'s conversation with its messages, and only it', async () => {
+    const store = await run(['load', { answer: 0, with: 'fail' }], { window: true, onScreen: false })
+    expect([bodies(store), store.state.messages.gettingMessages]).toEqual([[['j1', true, ['a', 'b']]], false])
+  })
+})
+
 describe('calls', () => {
   it('places a call with the member as caller, and not while another is held', async () => {
     const store = storeFor()

@@ -211,8 +211,22 @@ const messages: Module<MessagesState, RootState> = {
   namespaced: true,
   state: initialMessagesState,
   mutations: {
-    resetConvos(state) {
-      state.convos = []
+    /** `keep`: ids of conversations that stay, as they are (those of open chat windows during a history load). */
+    resetConvos(state, keep?: readonly string[]) {
+      state.convos = keep?.length ? toRaw(state.convos).filter((c) => keep.includes(c._id)) : []
+    },
+    /**
+     * Takes these message records out of their conversations (what a history
+     * load's reply replaces); a conversation's unread mark then follows the
+     * messages it still holds.
+     */
+    dropMessages(state, held: ReadonlySet<Message>) {
+      for (const convo of state.convos) {
+        const list = toRaw(convo.messages)
+        if (!list.some((m) => held.has(m))) continue
+        convo.messages = list.filter((m) => !held.has(m))
+        convo.hasUnread = convo.messages.some((m) => m.from?._id === convo._id && isUnread(m))
+      }
     },
     /** `read`: the conversation is read at once (its window is open): no unread mark is raised for it, and it is marked read. */
     addMessage(state, { message, them, read }: { message: Message; them: { _id: string; fname?: string; profilePhoto?: string }; read?: boolean }) {
@@ -337,19 +351,20 @@ const messages: Module<MessagesState, RootState> = {
     async getMessages({ state, commit, dispatch, rootState }) {
       // signed out there is no history to ask for: the request could only fail
       if (!rootState.auth?.loggedIn) return
-      // A chat window opened on a member without messages keeps its (empty)
-      // conversation across the reload, or the window would lose it.
-      const keep = toRaw(state.convos).filter((c) => c.messages.length === 0 && state.chats.includes(c._id))
-      commit('resetConvos')
-      const me = meOf(rootState)
-      for (const c of keep) {
-        commit('addMessage', { message: { body: '', createdAt: '', to: memberSummary(c), from: me ?? { _id: '', fname: '' } }, them: c })
-      }
+      // The conversations of open chat windows stay, messages and all, so that a
+      // window goes on showing them while the history loads, and if it fails.
+      // The records they hold now are what the reply replaces: records, not a
+      // count, so a load that overlaps this one keeps what it filed.
+      const kept = toRaw(state.convos).filter((c) => state.chats.includes(c._id))
+      const held = new Set(kept.flatMap((c) => toRaw(c.messages)))
+      commit('resetConvos', kept.map((c) => c._id))
       commit('gettingMessages', true)
       try {
-        await dispatch('addHistory', await fetchMessages())
+        const items = await fetchMessages()
+        if (held.size) commit('dropMessages', held)
+        await dispatch('addHistory', items)
       } catch {
-        // no history: the conversation list stays empty
+        // no history: only the open windows' conversations stay
       } finally {
         commit('gettingMessages', false)
       }
@@ -469,7 +484,7 @@ const messages: Module<MessagesState, RootState> = {
       }
       commit('maximizeChatWindow')
       if (typeof content === 'string' && content) {
-        commit('setRespondingTo', { _id: id, content: quoteContent(content), isPhoto: !!isPhoto })
+        commit('setRespondingTo', { _id: id, content: quoteContent(content, !!isPhoto), isPhoto: !!isPhoto })
       }
       await opened
       return true
