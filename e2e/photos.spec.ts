@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { test, expect, type TestService } from './fixtures'
+import { hold } from './discovery'
 
 const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
 const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
@@ -39,12 +40,6 @@ async function openOwnEdit(page: Page, svc: TestService, email: string) {
 }
 
 const tiles = (page: Page) => page.locator('#photos-list > .photo-tile')
-
-/** The next request to `path` waits `ms` before the service handles it. */
-async function hold(svc: TestService, path: string, method: string, ms: number) {
-  const res = await fetch(svc.url + '/__test/hold', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, method, ms }) })
-  expect(res.status).toBe(200)
-}
 
 /** Moves a tile onto another one with the pointer, as a finger would. */
 async function dragTile(page: Page, from: Locator, to: Locator) {
@@ -191,7 +186,7 @@ test.describe('photo uploads', () => {
     await expect(tile.locator('.qv-saved')).toBeVisible()
     const name = member(svc, 'maria@example.com').photos.at(-1)!
     // the occupation's save is slow: it lands, and the session is fetched again, while the editor is open
-    await hold(svc, '/api/user', 'PUT', 800)
+    await hold(svc, '/api/user', 800, 'PUT')
     const refetched = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/auth/user')
     await page.locator('input[name=occupation]').fill('Organist')
     await tile.locator('.qv-cropper-edit').click()
@@ -236,7 +231,7 @@ test.describe('photo uploads', () => {
     await expect(tiles(page).nth(3).locator('.qv-saved')).toBeVisible()
     const [, gone, , added] = maria.photos
     for (const [at, name, left] of [[3, added, 3], [1, gone, 2]] as const) {
-      await hold(svc, `/api/user/images/photo/${name}`, 'DELETE', 400)
+      await hold(svc, `/api/user/images/photo/${name}`, 400, 'DELETE')
       await tiles(page).nth(at).locator('.qv-cropper-remove').dblclick()
       await expect(tiles(page)).toHaveCount(left)
       await page.waitForTimeout(300)

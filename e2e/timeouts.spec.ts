@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, hashPath, type TestService } from './fixtures'
-
-/** The next request to `path` waits `ms` before the service handles it. */
-async function hold(svc: TestService, path: string, method: string, ms: number) {
-  const res = await fetch(svc.url + '/__test/hold', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, method, ms }) })
-  expect(res.status).toBe(200)
-}
+import { test, expect, hashPath } from './fixtures'
+import { hold } from './discovery'
 
 const sent = (page: Page, method: string, path: string) => page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === path)
 
@@ -13,7 +8,7 @@ test.describe('replies that never come', () => {
   test('a session request held past the time limit at start-up ends on the visitors\' screen, not the loading ring', async ({ page, signIn, svc }) => {
     await page.clock.install()
     await signIn('maria@example.com')
-    await hold(svc, '/api/auth/user', 'GET', 60_000)
+    await hold(svc, '/api/auth/user', 60_000, 'GET')
     const request = sent(page, 'GET', '/api/auth/user')
     await page.reload()
     await request
@@ -31,7 +26,7 @@ test.describe('replies that never come', () => {
     await signIn('maria@example.com')
     await page.goto(`/#/profile/${svc.service.ctx.db.byEmail('maria@example.com')!._id}?edit=profile`)
     await expect(page.locator('.own-photos')).toBeVisible()
-    await hold(svc, '/api/user/images/photo', 'POST', 60_000)
+    await hold(svc, '/api/user/images/photo', 60_000, 'POST')
     const png = Buffer.from(
       await page.evaluate(() => {
         const c = document.createElement('canvas')

@@ -1,6 +1,6 @@
 // Members' small round pictures in chat: which copy of the profile photo,
 // and how big the marks on it are.
-import { defaultPhotoUrl, photoUrl } from '@/lib/photos'
+import { defaultPhotoUrl, isPhotoFile, photoUrl } from '@/lib/photos'
 
 /** A profile photo's base name: the file name up to its first ".". */
 export function baseName(file: string): string {
@@ -10,7 +10,7 @@ export function baseName(file: string): string {
 /** The "-200" copy for pictures above 60 px, else the "-60" copy; the default picture without a photo. */
 export function thumbUrl(memberId: string | undefined, profilePhoto: string | undefined | null, size: number): string {
   // a reply may hold anything here: only a file name is one
-  if (typeof profilePhoto !== 'string' || !profilePhoto || !memberId) return defaultPhotoUrl()
+  if (!isPhotoFile(profilePhoto) || !memberId) return defaultPhotoUrl()
   return photoUrl(memberId, baseName(profilePhoto) + (size > 60 ? '-200' : '-60') + '.jpg')
 }
 
