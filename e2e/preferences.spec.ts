@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { memberRecord, signInOn } from './members'
+import { hold } from './discovery'
 import { memberSockets } from '../service/realtime'
 import type { Page } from '@playwright/test'
 import type { TestService } from './fixtures'
@@ -53,6 +54,41 @@ test.describe('preferences', () => {
     await expect
       .poll(() => puts(svc, before))
       .toEqual([{ showFromAllCountries: false }, { preferredCountries: ['Canada', 'Ireland'] }, { allowedCountries: ['Canada', 'Ireland'] }, { allowedCountries: [] }])
+  })
+
+  test('a tab left and made again during a slow save shows the change, and the next tap sends both', async ({ page, svc }) => {
+    await signInWith(page, svc, { showFromAllCountries: false, preferredCountries: [], emailPreferences: { message: true, like: true, view: false } })
+    await open(page, '/settings/preferences/countries', 'Show members from all countries')
+    const before = svc.requests().length
+    const away = async (tab: string, heading: string) => {
+      await page.getByRole('link', { name: tab }).click()
+      await expect(page.getByText(heading, { exact: true })).toBeVisible()
+    }
+
+    hold(svc, '/api/user', 3000, 'PUT')
+    await page.getByLabel('Italy', { exact: true }).check()
+    await away('Emails', 'Notifications')
+    await away('Countries', 'Show members from all countries')
+    await expect(page.getByLabel('Italy', { exact: true })).toBeChecked()
+    await page.getByLabel('Spain', { exact: true }).check()
+    await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.preferredCountries, { timeout: 8000 }).toEqual(['Italy', 'Spain'])
+
+    hold(svc, '/api/user', 3000, 'PUT')
+    await away('Emails', 'Notifications')
+    await page.getByLabel('Someone likes my profile.').uncheck()
+    await away('Countries', 'Show members from all countries')
+    await away('Emails', 'Notifications')
+    await expect(page.getByLabel('Someone likes my profile.')).not.toBeChecked()
+    await page.getByLabel('Someone views my profile.').check()
+    await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.emailPreferences, { timeout: 8000 }).toEqual({ message: true, like: false, view: true })
+    expect(puts(svc, before)).toEqual([
+      { preferredCountries: ['Italy'] },
+      { preferredCountries: ['Italy', 'Spain'] },
+      { emailPreferences: { message: true, like: false, view: false } },
+      { emailPreferences: { message: true, like: false, view: true } },
+    ])
+    await away('Countries', 'Show members from all countries')
+    for (const country of ['Italy', 'Spain']) await expect(page.getByLabel(country, { exact: true })).toBeChecked()
   })
 
   test('profiles: the only sex stays ticked and unsent; a second sends both and reloads on the same route', async ({ page, svc }) => {
