@@ -1,5 +1,6 @@
 import { test, expect, hashPath } from './fixtures'
 import { memberRecord, signInOn } from './members'
+import { hold } from './discovery'
 import { DEMO_PASSWORD, checkPassword } from '../service/data'
 import { memberSockets } from '../service/realtime'
 import type { Page } from '@playwright/test'
@@ -31,6 +32,41 @@ test.describe('settings shell', () => {
     await page.getByRole('link', { name: 'Countries' }).click()
     await expect(page.getByText('Show members from all countries')).toBeVisible()
     await expect(menu.locator('.active-setting')).toHaveCount(0)
+  })
+})
+
+test.describe('settings confirmation dialog', () => {
+  const EMAIL_SENT = 'We sent a verification link to your new email address.'
+  const askForNewEmail = async (page: Page) => {
+    await page.getByRole('button', { name: 'Update email' }).click()
+    await page.getByPlaceholder('email').fill('maria.new@example.com')
+    await page.getByRole('button', { name: 'Save' }).click()
+  }
+  const backToSettings = async (page: Page) => {
+    await page.goto('/#/settings/account')
+    await expect(page.getByRole('button', { name: 'Update email' })).toBeVisible()
+  }
+
+  test('leaving with Back while it shows takes it away for good', async ({ page, svc }) => {
+    await openSettings(page, svc, '/settings/account')
+    await askForNewEmail(page)
+    await expect(page.getByRole('dialog')).toContainText(EMAIL_SENT)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await backToSettings(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('a result that arrives after leaving the settings shows nowhere', async ({ page, svc }) => {
+    const before = await openSettings(page, svc, '/settings/account')
+    hold(svc, '/api/auth/update-email-request', 1500, 'POST')
+    await askForNewEmail(page)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0)
+    await expect.poll(() => since(svc, before, 'POST', '/api/auth/update-email-request').map((r) => r.status)).toEqual([200])
+    await backToSettings(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })
 

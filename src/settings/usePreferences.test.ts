@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { storeFor, MARIA } from '@/store/storeForTests'
 import type { SessionUser } from '@/lib/types'
+import { withSetup } from '@/lib/withSetup'
+import { hostConfirmations } from './confirmation'
 import { emailChoices, SAVE_FAILED, toggleCountry, toggleSex, useCountries, useEmailPreferences, useProfilesShown, type Sex } from './usePreferences'
 
 describe('countries list', () => {
@@ -29,7 +31,12 @@ it('e-mail choices: anything missing reads as false', () => {
   expect(emailChoices({ like: true, view: 'yes' })).toEqual({ message: false, like: true, view: false })
 })
 
-const member = (fields: Partial<SessionUser>) => storeFor({ ...MARIA, country: 'United States', ...fields } as SessionUser)
+/** A member on a settings page: the shell that shows the confirmations is there. */
+function member(fields: Partial<SessionUser>) {
+  const store = storeFor({ ...MARIA, country: 'United States', ...fields } as SessionUser)
+  withSetup(() => hostConfirmations(store))
+  return store
+}
 
 describe('saving a preference', () => {
   it('the restriction sends a copy of the ticked countries, and an empty list when unticked', async () => {

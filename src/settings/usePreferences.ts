@@ -6,17 +6,19 @@ import { computed, nextTick, reactive, ref } from 'vue'
 import { useAppStore, type AppStore } from '@/store'
 import { getBridge } from '@/shell/platform/bridge'
 import type { EmailPreferences } from '@/lib/types'
+import { confirmationFor } from './confirmation'
 
 export const SAVE_FAILED = 'There was a problem saving your changes. Please contact support.'
 
 /** Saves fields; on a refusal runs `undo` and shows the failure. Resolves whether it was saved. */
 export async function saveFields(store: AppStore, fields: Record<string, unknown>, undo: () => void = () => {}): Promise<boolean> {
+  const confirm = confirmationFor(store)
   try {
     await store.dispatch('updateProfile', fields)
     return true
   } catch {
     undo()
-    store.commit('setConfirmationMsg', SAVE_FAILED)
+    confirm(SAVE_FAILED)
     return false
   }
 }
