@@ -2,7 +2,7 @@ import { test, expect } from './fixtures'
 import { memberRecord, signInOn } from './members'
 import { hold } from './discovery'
 import { memberSockets } from '../service/realtime'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { TestService } from './fixtures'
 
 const MARIA = 'maria@example.com'
@@ -160,4 +160,34 @@ test.describe('privacy', () => {
     await row.getByRole('button', { name: 'Unblock' }).click()
     await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.blocked).toEqual([])
   })
+
+  const tapTwice = {
+    mouse: (button: Locator) => button.dblclick(),
+    touch: async (button: Locator, page: Page) => {
+      const box = (await button.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    },
+  }
+  for (const [input, list, button, path] of [
+    ['mouse', 'hidden', 'Unhide', '/api/user/hide/'],
+    ['touch', 'blocked', 'Unblock', '/api/user/block/'],
+  ] as const) {
+    test(`a ${input === 'mouse' ? 'double click' : 'double tap'} on ${button} undoes that member only, not the one whose row moves up`, async ({ page, svc }) => {
+      const [john, teresa] = ['john', 'teresa'].map((name) => memberRecord(svc, name + '@example.com')._id)
+      await signInWith(page, svc, { hidden: [], blocked: [], [list]: [john, teresa] })
+      await open(page, '/settings/privacy', list === 'hidden' ? 'Hidden' : 'Blocked')
+      const before = svc.requests().length
+      const rows = page.locator(`.privacy-${list} .privacy-row`)
+      await tapTwice[input](rows.first().getByRole('button', { name: button }), page)
+      await expect(rows).toHaveCount(1)
+      await expect(rows).toContainText('Teresa')
+      await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.[list]).toEqual([teresa])
+      const puts = svc
+        .requests()
+        .slice(before)
+        .filter((r) => r.method === 'PUT')
+      expect(puts.map((r) => r.url)).toEqual([path + john])
+    })
+  }
 })
