@@ -205,3 +205,31 @@ test.describe('my account', () => {
     ])
   })
 })
+
+test('at 375 px a long name, place or e-mail address wraps instead of widening the page', async ({ page, svc }) => {
+  const db = svc.service.ctx.db
+  const [maria, john, teresa] = [db.byEmail(MARIA)!, db.byEmail('john@example.com')!, db.byEmail('teresa@example.com')!]
+  Object.assign(john, { fname: 'Bartholomew'.repeat(4) + 'ab', city: 'Llanfairpwllgwyngyllgogerychwyrndrobwll' })
+  Object.assign(teresa, { fname: 'Maximiliana'.repeat(4) + 'cd' })
+  Object.assign(maria, { hidden: [john._id], blocked: [teresa._id] })
+  await signInOn(page, MARIA)
+  // the settings fetch the member afresh
+  maria.email = 'maria.theresa.longfellowofthehills@example.com'
+  await page.goto('/#/settings/privacy')
+  for (const [list, member] of [
+    ['hidden', john],
+    ['blocked', teresa],
+  ] as const) {
+    const row = page.locator(`.privacy-${list} .privacy-row`)
+    await expect(row.locator('.privacy-name')).toHaveText(member.fname)
+    // the text stays within its column, left of the button
+    const [who, button] = await Promise.all([row.locator('.privacy-who').boundingBox(), row.getByRole('button').boundingBox()])
+    expect(who!.x + who!.width).toBeLessThanOrEqual(button!.x)
+    expect(await row.locator('.privacy-who').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+
+  await page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: 'My account' }).click()
+  await expect(page.locator('.current-email')).toHaveText(maria.email)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+})
