@@ -20,6 +20,16 @@ async function openSettings(page: Page, svc: TestService, path: string) {
   return svc.requests().length
 }
 
+test('the account menu shows the default picture for a photo value that is no file name', async ({ page, svc }) => {
+  const maria = svc.service.ctx.db.byEmail(MARIA)!
+  ;(maria as Record<string, unknown>).profilePhoto = 7
+  const asked: string[] = []
+  page.on('request', (r) => void (r.url().endsWith(`/uploads/images/${maria._id}/7`) && asked.push(r.url())))
+  await openSettings(page, svc, '/settings')
+  await expect(page.locator('#my-profile-thumbnail')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
+  expect(asked).toEqual([])
+})
+
 test.describe('settings shell', () => {
   test('shows the menu with an exact mark and an empty area at "/settings"', async ({ page, svc }) => {
     await openSettings(page, svc, '/settings')
