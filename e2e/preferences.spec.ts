@@ -1,7 +1,8 @@
 import { test, expect } from './fixtures'
 import { memberRecord, signInOn } from './members'
+import { hold } from './discovery'
 import { memberSockets } from '../service/realtime'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import type { TestService } from './fixtures'
 
 const MARIA = 'maria@example.com'
@@ -53,6 +54,41 @@ test.describe('preferences', () => {
     await expect
       .poll(() => puts(svc, before))
       .toEqual([{ showFromAllCountries: false }, { preferredCountries: ['Canada', 'Ireland'] }, { allowedCountries: ['Canada', 'Ireland'] }, { allowedCountries: [] }])
+  })
+
+  test('a tab left and made again during a slow save shows the change, and the next tap sends both', async ({ page, svc }) => {
+    await signInWith(page, svc, { showFromAllCountries: false, preferredCountries: [], emailPreferences: { message: true, like: true, view: false } })
+    await open(page, '/settings/preferences/countries', 'Show members from all countries')
+    const before = svc.requests().length
+    const away = async (tab: string, heading: string) => {
+      await page.getByRole('link', { name: tab }).click()
+      await expect(page.getByText(heading, { exact: true })).toBeVisible()
+    }
+
+    hold(svc, '/api/user', 3000, 'PUT')
+    await page.getByLabel('Italy', { exact: true }).check()
+    await away('Emails', 'Notifications')
+    await away('Countries', 'Show members from all countries')
+    await expect(page.getByLabel('Italy', { exact: true })).toBeChecked()
+    await page.getByLabel('Spain', { exact: true }).check()
+    await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.preferredCountries, { timeout: 8000 }).toEqual(['Italy', 'Spain'])
+
+    hold(svc, '/api/user', 3000, 'PUT')
+    await away('Emails', 'Notifications')
+    await page.getByLabel('Someone likes my profile.').uncheck()
+    await away('Countries', 'Show members from all countries')
+    await away('Emails', 'Notifications')
+    await expect(page.getByLabel('Someone likes my profile.')).not.toBeChecked()
+    await page.getByLabel('Someone views my profile.').check()
+    await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.emailPreferences, { timeout: 8000 }).toEqual({ message: true, like: false, view: true })
+    expect(puts(svc, before)).toEqual([
+      { preferredCountries: ['Italy'] },
+      { preferredCountries: ['Italy', 'Spain'] },
+      { emailPreferences: { message: true, like: false, view: false } },
+      { emailPreferences: { message: true, like: false, view: true } },
+    ])
+    await away('Countries', 'Show members from all countries')
+    for (const country of ['Italy', 'Spain']) await expect(page.getByLabel(country, { exact: true })).toBeChecked()
   })
 
   test('profiles: the only sex stays ticked and unsent; a second sends both and reloads on the same route', async ({ page, svc }) => {
@@ -124,4 +160,34 @@ test.describe('privacy', () => {
     await row.getByRole('button', { name: 'Unblock' }).click()
     await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.blocked).toEqual([])
   })
+
+  const tapTwice = {
+    mouse: (button: Locator) => button.dblclick(),
+    touch: async (button: Locator, page: Page) => {
+      const box = (await button.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    },
+  }
+  for (const [input, list, button, path] of [
+    ['mouse', 'hidden', 'Unhide', '/api/user/hide/'],
+    ['touch', 'blocked', 'Unblock', '/api/user/block/'],
+  ] as const) {
+    test(`a ${input === 'mouse' ? 'double click' : 'double tap'} on ${button} undoes that member only, not the one whose row moves up`, async ({ page, svc }) => {
+      const [john, teresa] = ['john', 'teresa'].map((name) => memberRecord(svc, name + '@example.com')._id)
+      await signInWith(page, svc, { hidden: [], blocked: [], [list]: [john, teresa] })
+      await open(page, '/settings/privacy', list === 'hidden' ? 'Hidden' : 'Blocked')
+      const before = svc.requests().length
+      const rows = page.locator(`.privacy-${list} .privacy-row`)
+      await tapTwice[input](rows.first().getByRole('button', { name: button }), page)
+      await expect(rows).toHaveCount(1)
+      await expect(rows).toContainText('Teresa')
+      await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.[list]).toEqual([teresa])
+      const puts = svc
+        .requests()
+        .slice(before)
+        .filter((r) => r.method === 'PUT')
+      expect(puts.map((r) => r.url)).toEqual([path + john])
+    })
+  }
 })

@@ -1,5 +1,6 @@
 import { test, expect, hashPath } from './fixtures'
 import { memberRecord, signInOn } from './members'
+import { hold } from './discovery'
 import { DEMO_PASSWORD, checkPassword } from '../service/data'
 import { memberSockets } from '../service/realtime'
 import type { Page } from '@playwright/test'
@@ -19,6 +20,16 @@ async function openSettings(page: Page, svc: TestService, path: string) {
   return svc.requests().length
 }
 
+test('the account menu shows the default picture for a photo value that is no file name', async ({ page, svc }) => {
+  const maria = svc.service.ctx.db.byEmail(MARIA)!
+  ;(maria as Record<string, unknown>).profilePhoto = 7
+  const asked: string[] = []
+  page.on('request', (r) => void (r.url().endsWith(`/uploads/images/${maria._id}/7`) && asked.push(r.url())))
+  await openSettings(page, svc, '/settings')
+  await expect(page.locator('#my-profile-thumbnail')).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
+  expect(asked).toEqual([])
+})
+
 test.describe('settings shell', () => {
   test('shows the menu with an exact mark and an empty area at "/settings"', async ({ page, svc }) => {
     await openSettings(page, svc, '/settings')
@@ -31,6 +42,41 @@ test.describe('settings shell', () => {
     await page.getByRole('link', { name: 'Countries' }).click()
     await expect(page.getByText('Show members from all countries')).toBeVisible()
     await expect(menu.locator('.active-setting')).toHaveCount(0)
+  })
+})
+
+test.describe('settings confirmation dialog', () => {
+  const EMAIL_SENT = 'We sent a verification link to your new email address.'
+  const askForNewEmail = async (page: Page) => {
+    await page.getByRole('button', { name: 'Update email' }).click()
+    await page.getByPlaceholder('email').fill('maria.new@example.com')
+    await page.getByRole('button', { name: 'Save' }).click()
+  }
+  const backToSettings = async (page: Page) => {
+    await page.goto('/#/settings/account')
+    await expect(page.getByRole('button', { name: 'Update email' })).toBeVisible()
+  }
+
+  test('leaving with Back while it shows takes it away for good', async ({ page, svc }) => {
+    await openSettings(page, svc, '/settings/account')
+    await askForNewEmail(page)
+    await expect(page.getByRole('dialog')).toContainText(EMAIL_SENT)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await backToSettings(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('a result that arrives after leaving the settings shows nowhere', async ({ page, svc }) => {
+    const before = await openSettings(page, svc, '/settings/account')
+    hold(svc, '/api/auth/update-email-request', 1500, 'POST')
+    await askForNewEmail(page)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0)
+    await expect.poll(() => since(svc, before, 'POST', '/api/auth/update-email-request').map((r) => r.status)).toEqual([200])
+    await backToSettings(page)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
   })
 })
 
@@ -168,4 +214,32 @@ test.describe('my account', () => {
       { id: 'confetti-btn', spread: 80, elementCount: 80, duration: 4000 },
     ])
   })
+})
+
+test('at 375 px a long name, place or e-mail address wraps instead of widening the page', async ({ page, svc }) => {
+  const db = svc.service.ctx.db
+  const [maria, john, teresa] = [db.byEmail(MARIA)!, db.byEmail('john@example.com')!, db.byEmail('teresa@example.com')!]
+  Object.assign(john, { fname: 'Bartholomew'.repeat(4) + 'ab', city: 'Llanfairpwllgwyngyllgogerychwyrndrobwll' })
+  Object.assign(teresa, { fname: 'Maximiliana'.repeat(4) + 'cd' })
+  Object.assign(maria, { hidden: [john._id], blocked: [teresa._id] })
+  await signInOn(page, MARIA)
+  // the settings fetch the member afresh
+  maria.email = 'maria.theresa.longfellowofthehills@example.com'
+  await page.goto('/#/settings/privacy')
+  for (const [list, member] of [
+    ['hidden', john],
+    ['blocked', teresa],
+  ] as const) {
+    const row = page.locator(`.privacy-${list} .privacy-row`)
+    await expect(row.locator('.privacy-name')).toHaveText(member.fname)
+    // the text stays within its column, left of the button
+    const [who, button] = await Promise.all([row.locator('.privacy-who').boundingBox(), row.getByRole('button').boundingBox()])
+    expect(who!.x + who!.width).toBeLessThanOrEqual(button!.x)
+    expect(await row.locator('.privacy-who').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  }
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+
+  await page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: 'My account' }).click()
+  await expect(page.locator('.current-email')).toHaveText(maria.email)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
 })

@@ -6,6 +6,7 @@ import { scriptService, settle, startStore } from '@/store/testKit'
 import type { SessionUser } from '@/lib/types'
 import { ACCOUNT_TEXTS, CONFETTI, SECOND_BURST_MS, passwordVerdict, useAccountDisable, useAccountEmail, useAccountPassword } from './useAccount'
 import { burstFrom } from './confetti'
+import { hostConfirmations } from './confirmation'
 
 vi.mock('./confetti', () => ({ burstFrom: vi.fn(async () => {}) }))
 
@@ -30,6 +31,7 @@ describe('new password', () => {
   it('marks a short one, says when they differ, sends a good pair and empties the form either way', async () => {
     const service = scriptService({ 'PUT /api/auth/update-password': () => ({ status: 200 }) })
     const store = storeFor(ME)
+    withSetup(() => hostConfirmations(store))
     const f = withSetup(() => useAccountPassword(store))
     f.editPassword.value = true
     f.currentPassword.value = 'demo-pass-1'

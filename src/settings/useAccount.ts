@@ -6,6 +6,7 @@ import { statusOf } from '@/shell/app/api'
 import { ready as placesReady, type PlaceData } from '@/shell/platform/places'
 import { closeAccount, requestEmailChange, updatePassword, type LeaveReason } from './api'
 import { burstFrom } from './confetti'
+import { confirmationFor } from './confirmation'
 
 export const ACCOUNT_TEXTS = {
   emailSent: 'We sent a verification link to your new email address. Please be sure to click the link in order to complete verification.',
@@ -37,10 +38,11 @@ export function useAccountEmail(store: AppStore = useAppStore()) {
       return
     }
     busy = true
+    const confirm = confirmationFor(store)
     try {
       await requestEmailChange(text.value)
       editEmail.value = false
-      store.commit('setConfirmationMsg', ACCOUNT_TEXTS.emailSent)
+      confirm(ACCOUNT_TEXTS.emailSent)
     } catch {
       error.value = ACCOUNT_TEXTS.emailFailed
     } finally {
@@ -114,11 +116,12 @@ export function useAccountPassword(store: AppStore = useAppStore()) {
     mismatch.value = verdict === 'mismatch'
     if (verdict !== 'send') return
     busy = true
+    const confirm = confirmationFor(store)
     try {
       await updatePassword({ newPassword: newPassword.value, username: email(store), password: currentPassword.value })
-      store.commit('setConfirmationMsg', ACCOUNT_TEXTS.passwordUpdated)
+      confirm(ACCOUNT_TEXTS.passwordUpdated)
     } catch {
-      store.commit('setConfirmationMsg', ACCOUNT_TEXTS.passwordFailed)
+      confirm(ACCOUNT_TEXTS.passwordFailed)
     } finally {
       busy = false
       close()
@@ -156,10 +159,11 @@ export function useAccountLocation(store: AppStore = useAppStore()) {
   async function save(): Promise<void> {
     if (busy) return
     busy = true
+    const confirm = confirmationFor(store)
     try {
       await store.dispatch('updateProfile', { latitude: latitude.value, longitude: longitude.value, locationText: locationText.value })
     } catch {
-      store.commit('setConfirmationMsg', ACCOUNT_TEXTS.locationFailed)
+      confirm(ACCOUNT_TEXTS.locationFailed)
     } finally {
       busy = false
       editLocation.value = false
