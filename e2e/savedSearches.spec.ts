@@ -185,4 +185,25 @@ test.describe('saved searches', () => {
     await expect(page.locator('.search-options .filter-toggle', { hasText: 'Body type' })).toBeVisible()
     expect(errors).toEqual([])
   })
+
+  test('long names stay within the screen, a very long one cut to a few lines; the names stay as saved', async ({ page, signIn, svc }) => {
+    const word = 'W'.repeat(36)
+    const long = 'Sunday Mass then brunch '.repeat(210).trim()
+    await openSearch(page, svc, signIn, [
+      { searchName: word, searchOptions: { ...defaultCriteria(), ageMin: 20 } },
+      { searchName: long, searchOptions: { ...defaultCriteria(), ageMin: 21 } },
+    ])
+    const width = await page.evaluate(() => document.documentElement.clientWidth)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+    for (const button of await row(page).locator('.saved-button').all()) {
+      const box = (await button.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      expect(box.height).toBeLessThan(120)
+    }
+    await expect(row(page).locator('.saved-button')).toHaveText([word, long])
+    await savedButton(page, 'Sunday Mass').click()
+    await expect(savedButton(page, 'Sunday Mass')).toHaveClass(/highlighted/)
+    expect(savedNames(svc)).toEqual([word, long])
+  })
 })
