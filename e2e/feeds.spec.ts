@@ -118,6 +118,23 @@ test.describe('recent activity', () => {
     await expect(entry.locator('.entry-sentence')).toContainText('updated his bio on ')
   })
 
+  test('a long link in a bio and a long first name wrap within the screen', async ({ page, signIn, svc }) => {
+    const john = svc.service.ctx.db.byEmail('john@example.com')!
+    john.fname = 'Bartholomew'.repeat(5)
+    recordActivity(svc.service.ctx.db, john, 'updated-bio', `My parish: https://example.org/${'parish-news-'.repeat(20)}`)
+    await signIn(MARIA)
+    await page.goto('/#/activity')
+    const entry = page.locator('.activity-entry').first()
+    await expect(entry.locator('.entry-member')).toContainText(john.fname)
+    await expect(entry.locator('.entry-bio')).toContainText('parish-news-parish-news-')
+    const width = await page.evaluate(() => document.documentElement.clientWidth)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+    for (const part of [entry.locator('.entry-member b'), entry.locator('.entry-bio')]) {
+      const box = (await part.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+    }
+  })
+
   test('at 375 px "Respond to this" on a photo opens "/message" quoting the file name; on the own entry nothing', async ({ page, signIn, svc }) => {
     const db = svc.service.ctx.db
     const john = db.byEmail('john@example.com')!

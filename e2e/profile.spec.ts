@@ -269,6 +269,26 @@ test.describe('popup profile', () => {
     expect((await held(page)).likes).toEqual([john])
   })
 
+  test('on a phone a second quick tap on Like does nothing: the buttons keep their places', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    const message = (await popup.locator('.message-btn').boundingBox())!
+    const like = (await popup.locator('.like-btn').boundingBox())!
+    const x = like.x + like.width / 2
+    const y = like.y + like.height / 2
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(300)
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(500)
+    expect(hashPath(page)).toBe('/browse')
+    await expect(popup.locator('.profile-name')).toBeVisible()
+    await expect(popup.locator('.like-btn')).toBeHidden()
+    expect(await popup.locator('.message-btn').boundingBox()).toEqual(message)
+    expect(requestsTo(svc, 'PUT', `/api/user/like/${john}`)).toHaveLength(1)
+    expect((await held(page)).likes).toEqual([john])
+  })
+
   test('the bookmark adds to the favourites and takes away again', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')

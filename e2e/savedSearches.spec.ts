@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, type TestService } from './fixtures'
 import { requestsTo, searches } from './discovery'
 import { defaultCriteria } from '../src/discovery/criteria'
+import { REMINDER_CONTINUE } from '../src/shell/ui/navState'
 
 const MARIA = 'maria@example.com'
 const row = (page: Page) => page.locator('.save-search')
@@ -163,5 +164,46 @@ test.describe('saved searches', () => {
     await expect.poll(() => searches(svc).length).toBe(before + 1)
     expect(searches(svc).at(-1)!.body).toEqual(defaultCriteria())
     expect(savedNames(svc)).toEqual(['Near'])
+  })
+
+  test('a search saved before some fields existed opens with every control, its missing fields cleared', async ({ page, signIn, svc }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const options: Record<string, unknown> = { ...defaultCriteria(), ageMin: 30, basics: { heightMin: 55, heightMax: 85 } }
+    for (const key of ['mass', 'liturgy', 'frequencies']) delete options[key]
+    await openSearch(page, svc, signIn, [{ searchName: 'Older', searchOptions: options }])
+    const reminders = await page.getByText(REMINDER_CONTINUE).count()
+    await savedButton(page, 'Older').click()
+    await expect.poll(() => searches(svc).length).toBe(2)
+    expect(searches(svc)[1].body).toEqual({ ...defaultCriteria(), ageMin: 30 })
+    await expect(savedButton(page, 'Older')).toHaveClass(/highlighted/)
+    await expect(page.locator('.search-options .filter-toggle', { hasText: 'Ages 30-99' })).toBeVisible()
+    await expect(page.getByText(REMINDER_CONTINUE)).toHaveCount(reminders)
+    await page.locator('.search-options .filter-toggle', { hasText: 'Attends Mass' }).click()
+    await page.locator('.search-options .dropdown-menu.show').getByLabel('weekly').check()
+    await page.getByRole('button', { name: 'more' }).click()
+    await expect(page.locator('.search-options .filter-toggle', { hasText: 'Body type' })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('long names stay within the screen, a very long one cut to a few lines; the names stay as saved', async ({ page, signIn, svc }) => {
+    const word = 'W'.repeat(36)
+    const long = 'Sunday Mass then brunch '.repeat(210).trim()
+    await openSearch(page, svc, signIn, [
+      { searchName: word, searchOptions: { ...defaultCriteria(), ageMin: 20 } },
+      { searchName: long, searchOptions: { ...defaultCriteria(), ageMin: 21 } },
+    ])
+    const width = await page.evaluate(() => document.documentElement.clientWidth)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+    for (const button of await row(page).locator('.saved-button').all()) {
+      const box = (await button.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+      expect(box.height).toBeLessThan(120)
+    }
+    await expect(row(page).locator('.saved-button')).toHaveText([word, long])
+    await savedButton(page, 'Sunday Mass').click()
+    await expect(savedButton(page, 'Sunday Mass')).toHaveClass(/highlighted/)
+    expect(savedNames(svc)).toEqual([word, long])
   })
 })

@@ -193,6 +193,22 @@ test.describe('search screen', () => {
     expect(searches(svc)).toHaveLength(2)
   })
 
+  test('a keyword of one long word keeps its chip and close icon on the screen', async ({ page, signIn }) => {
+    const word = 'Supercalifragilisticexpialidocious'
+    await signIn(MARIA)
+    await page.evaluate((phrase) => (window as any).__qv.router.push({ name: 'search', state: { searchPhrase: phrase } }), word)
+    await expect(page.locator('.keyword-chip')).toContainText(word)
+    const width = await page.evaluate(() => document.documentElement.clientWidth)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
+    for (const part of [page.locator('.keyword-chip'), page.getByRole('button', { name: 'Clear Keyword' })]) {
+      const box = (await part.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(width)
+    }
+    await page.getByRole('button', { name: 'Clear Keyword' }).click()
+    await expect(page.locator('.keyword-chip')).toHaveCount(0)
+  })
+
   test('leaving with a menu open leaves taps and scrolling on', async ({ page, signIn, svc }) => {
     await openSearch(page, signIn, svc)
     await toggle(page, 'Age').click()

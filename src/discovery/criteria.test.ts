@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ProfileProperties } from '@/store/profileProperties'
-import { ageText, copyCriteria, defaultCriteria, distanceText, heightRangeText, offeredChoices, range, sameCriteria, toggled } from './criteria'
+import { ageText, completeCriteria, copyCriteria, defaultCriteria, distanceText, heightRangeText, offeredChoices, range, sameCriteria, toggled } from './criteria'
 import { heightLabel } from '@/lib/height'
 
 describe('filter texts', () => {
@@ -49,5 +49,28 @@ describe('criteria', () => {
   ])('equality: %s', (_name, change, equal) => {
     const base = { ...defaultCriteria(), dist: 250, mass: ['3', '5'] }
     expect(sameCriteria(base, change(base))).toBe(equal)
+  })
+})
+
+describe('saved criteria completed from the defaults', () => {
+  const without = (keys: string[], extra: Record<string, unknown> = {}) => {
+    const c: Record<string, unknown> = { ...defaultCriteria(), ...extra }
+    for (const k of keys) delete c[k]
+    return c
+  }
+  it.each([
+    ['lists and the frequencies missing, basics with the heights only', without(['mass', 'liturgy', 'frequencies'], { ageMin: 30, basics: { heightMin: 60, heightMax: 85 } }), { ageMin: 30, basics: { ...defaultCriteria().basics, heightMin: 60 } }],
+    ['fields of another kind', { ...defaultCriteria(), mass: null, liturgy: '3', basics: [], frequencies: { prayer: 'often' }, ageMax: null, accepts: 7 }, {}],
+    ['not a record', null, {}],
+    ['dist as a digit text stays', { ...defaultCriteria(), dist: '250' }, { dist: '250' }],
+    ['a dist that is no number', { ...defaultCriteria(), dist: 'far' }, {}],
+  ])('%s', (_name, saved, changed) => {
+    expect(completeCriteria(saved)).toEqual({ ...defaultCriteria(), ...changed })
+  })
+
+  it('a whole record comes back as it came, in its order and with its extra fields; a missing field is added at the end', () => {
+    const saved = { note: 'kept', ...defaultCriteria(), ageMin: 25, mass: ['3'] }
+    expect(JSON.stringify(completeCriteria(saved))).toBe(JSON.stringify(saved))
+    expect(Object.keys(completeCriteria(without(['searchPhrase']))).at(-1)).toBe('searchPhrase')
   })
 })

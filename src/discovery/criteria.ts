@@ -2,6 +2,7 @@
 import { dequal } from 'dequal'
 import type { SearchCriteria } from '@/lib/types'
 import { heightLabel } from '@/lib/height'
+import { isRecord } from '@/lib/replies'
 
 export const AGE_MIN = 18
 export const AGE_MAX = 99
@@ -30,6 +31,28 @@ export function defaultCriteria(): SearchCriteria {
     },
     frequencies: Object.fromEntries(FREQUENCY_LISTS.map((k) => [k, [] as number[]])),
   }
+}
+
+/**
+ * Criteria read back from the member's record (an older version may have saved
+ * fewer fields) completed from the defaults: a field that is missing or of
+ * another kind takes its default, the rest stay as they came, in their order.
+ */
+export function completeCriteria(saved: unknown): SearchCriteria {
+  return completed(saved, defaultCriteria()) as SearchCriteria
+}
+
+function completed(value: unknown, fallback: unknown): unknown {
+  if (isRecord(fallback)) {
+    if (!isRecord(value)) return fallback
+    const out: Record<string, unknown> = { ...value }
+    for (const [key, inner] of Object.entries(fallback)) out[key] = completed(value[key], inner)
+    return out
+  }
+  if (Array.isArray(fallback)) return Array.isArray(value) ? value : fallback
+  // numbers may come back as digit texts ("250")
+  if (typeof fallback === 'number') return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /^\d+$/.test(value)) ? value : fallback
+  return typeof value === typeof fallback ? value : fallback
 }
 
 /** A deep copy that keeps field order; works on store proxies too. */

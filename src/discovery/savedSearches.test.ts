@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { deferred, startSignedIn, type Reply } from '@/store/testKit'
 import type { SavedSearch } from '@/lib/types'
 import { defaultCriteria } from './criteria'
-import { criteriaStatus, useSavedSearches } from './savedSearches'
+import { criteriaStatus, savedSearchesOf, useSavedSearches } from './savedSearches'
 
 const criteria = (ageMin: number) => ({ ...defaultCriteria(), ageMin })
 const OLD: SavedSearch[] = [
@@ -13,8 +13,8 @@ const OLD: SavedSearch[] = [
 beforeEach(() => localStorage.clear())
 
 /** A member with two saved searches; the refetch after a save stays out, so only the in-place write can show the change. */
-async function setup(put: () => Reply | Promise<Reply> = () => ({ status: 200, data: {} })) {
-  const started = await startSignedIn({ _id: 'm1', fname: 'Maria', savedSearches: OLD }, { 'PUT /api/user': put })
+async function setup(put: () => Reply | Promise<Reply> = () => ({ status: 200, data: {} }), savedSearches: unknown[] = OLD) {
+  const started = await startSignedIn({ _id: 'm1', fname: 'Maria', savedSearches: savedSearches as SavedSearch[] }, { 'PUT /api/user': put })
   started.service.routes['GET /api/auth/user'] = () => new Promise<Reply>(() => {})
   const puts = () => started.service.calls.filter((c) => c.method === 'PUT').map((c) => c.body)
   return { ...started, saved: useSavedSearches(started.store), puts }
@@ -30,6 +30,22 @@ describe('criteria status', () => {
   ])('%s', (_name, c, status) => {
     const list: SavedSearch[] = [...OLD, { searchName: 'Mass', searchOptions: { ...criteria(20), mass: ['3', '5'] } }]
     expect(criteriaStatus(c, defaultCriteria(), list)).toEqual(status)
+  })
+})
+
+describe('the saved searches read from the member', () => {
+  it('leaves out entries without a text name or a criteria record and completes the criteria of the rest', () => {
+    const older = { searchName: 'Older', searchOptions: { ageMin: 30, basics: { heightMin: 55, heightMax: 85 } } }
+    const junk = [null, 'Near', { searchName: 'No criteria' }, { searchName: 'Null', searchOptions: null }, { searchName: 7, searchOptions: {} }, { searchOptions: defaultCriteria() }]
+    expect(savedSearchesOf([...junk, older, OLD[0]])).toEqual([{ searchName: 'Older', searchOptions: criteria(30) }, OLD[0]])
+    expect(savedSearchesOf(undefined)).toEqual([])
+  })
+
+  it('the list shown and a save build on the entries that are left', async () => {
+    const { saved, puts } = await setup(undefined, [null, OLD[1]])
+    expect(saved.list()).toEqual([OLD[1]])
+    await saved.save('Weekend', criteria(30))
+    expect(puts()).toEqual([{ savedSearches: [OLD[1], { searchName: 'Weekend', searchOptions: criteria(30) }] }])
   })
 })
 

@@ -5,7 +5,18 @@ import { ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 import type { SavedSearch, SearchCriteria } from '@/lib/types'
-import { copyCriteria, sameCriteria } from './criteria'
+import { isRecord } from '@/lib/replies'
+import { completeCriteria, copyCriteria, sameCriteria } from './criteria'
+
+/** The member's saved searches as the record holds them: entries without a text name or a criteria record are left out, and the criteria are completed. */
+export function savedSearchesOf(saved: unknown): SavedSearch[] {
+  if (!Array.isArray(saved)) return []
+  return saved.filter(isSavedSearch).map((s) => ({ ...s, searchOptions: completeCriteria(s.searchOptions) }))
+}
+
+function isSavedSearch(value: unknown): value is SavedSearch {
+  return isRecord(value) && typeof value.searchName === 'string' && isRecord(value.searchOptions)
+}
 
 /** The list with a new entry at its end, holding a copy of the criteria. */
 export function savedWith(list: readonly SavedSearch[], searchName: string, criteria: SearchCriteria): SavedSearch[] {
@@ -45,8 +56,7 @@ export function useSavedSearches(store: Pick<Store<RootState>, 'state' | 'dispat
   const busy = ref(false)
 
   function list(): SavedSearch[] {
-    const saved = store.state.auth?.user?.savedSearches
-    return Array.isArray(saved) ? saved : []
+    return savedSearchesOf(store.state.auth?.user?.savedSearches)
   }
 
   async function write(next: SavedSearch[]): Promise<SavedSearch[] | null> {
