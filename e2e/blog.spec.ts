@@ -102,6 +102,8 @@ test.describe('blog article', () => {
     // the small logo takes at most a quarter of the width; the picture reaches both edges and no further
     expect((await bar.locator('.logo-small').boundingBox())!.width).toBeLessThanOrEqual(375 / 4)
     await expect(picture).toHaveJSProperty('width', 375)
+    // a long web address in the body breaks within the column
+    await page.locator('.article-body p').first().evaluate((p) => p.append(' https://www.vatican.va/content/francesco/en/apost_exhortations/documents/papa-francesco_esortazione-ap_20160319_amoris-laetitia.html'))
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
     // at the end of the page the footer stands above the bar
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
@@ -139,5 +141,24 @@ test.describe('blog article', () => {
     await page.evaluate(() => (location.hash = '#/catholic-dating/relationships'))
     await expect(page.locator('.status-code')).toHaveText('404')
     await expect(page.getByRole('link', { name: 'Back to home' })).toBeVisible()
+  })
+
+  test('a page that fails after the member has gone on elsewhere leaves the new screen as it is', async ({ page }) => {
+    await page.goto('/#/about')
+    await expect(page.locator('.about-layout')).toBeVisible()
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(`**${POSTS}?*`, async (route) => {
+      await held
+      await route.fulfill({ status: 500, body: '{}' })
+    })
+    await page.evaluate(() => (location.hash = '#/catholic-dating'))
+    await page.waitForRequest((r) => r.url().includes(POSTS))
+    await page.evaluate(() => (location.hash = '#/about/terms'))
+    await expect.poll(() => hashPath(page)).toBe('/about/terms')
+    release()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.status-code')).toHaveCount(0)
+    await expect(page.locator('.about-layout')).toBeVisible()
   })
 })

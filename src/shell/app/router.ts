@@ -121,11 +121,14 @@ export function prefetchPage(router: Router, path: string, signedIn: boolean): v
 export function installRouteHooks(router: Router, store: Store<RootState>): void {
   const guard = authGuard(store)
   let navFailed = false
+  /** The navigation under way: a failure of one that a later one has overtaken shows nothing. */
+  let latest: RouteLocationNormalized | null = null
   // data loaded for a navigation, handed to its pages once it completes
   const loaded = new WeakMap<RouteLocationNormalized, Map<RouteRecordNormalized, unknown>>()
 
   router.beforeEach((to, from) => {
     navFailed = false
+    latest = to
     if (hashOnly(to, from)) return true
     if (to.path !== from.path || from.matched.length === 0) loadingBar.start()
     const allowed = guard(to)
@@ -159,6 +162,8 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
         loadingBar.increase(step)
       }
     } catch (error) {
+      // the member has gone on elsewhere: the screen they chose stays
+      if (to !== latest) return false
       if (isChunkFailure(error)) throw error
       navFailed = true
       await loadLayout('errorlayout').catch(() => {})
