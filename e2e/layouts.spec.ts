@@ -113,11 +113,17 @@ test.describe('default layout dialogs', () => {
       dialogs++
       d.dismiss()
     })
-    await commit(page, 'setShowAlertModal', `<h3>Missed call</h3><p class="who">From ${escaped}</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>`)
+    await commit(page, 'setShowAlertModal', `<h3>Missed call</h3><p class="who">From ${escaped}</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>` +
+        `<a class="new" href="https://example.org/" target="_blank">new</a><a class="top" href="https://example.org/" target="_top">top</a><div class="cover" style="position:fixed;inset:0">cover</div>`)
     const alert = page.locator('.alert-dialog')
     await expect(alert.locator('h3')).toHaveText('Missed call')
     await expect(alert.locator('p.who')).toHaveText(`From ${name}`)
     await expect(alert.locator('.alert-text img')).toHaveCount(1)
+    // a link may open a new window (not replace the app), and foreign markup cannot lay itself over the screen
+    await expect(alert.locator('a.new')).toHaveAttribute('target', '_blank')
+    await expect(alert.locator('a.new')).toHaveAttribute('rel', 'noopener noreferrer')
+    expect(await alert.locator('a.top').getAttribute('target')).toBeNull()
+    expect(await alert.locator('.cover').getAttribute('style')).toBeNull()
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
     expect(dialogs).toBe(0)

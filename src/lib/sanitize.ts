@@ -4,9 +4,10 @@ import DOMPurify from 'dompurify'
 import { escapeHtml } from './html'
 
 /**
- * Markup safe to put into the page: scripts, event handlers, style sheets, frames,
- * forms and script addresses are removed; links that open a new window lose their
- * back-reference to the app.
+ * Markup safe to put into the page: scripts, event handlers, style sheets and
+ * inline styles (which could lay foreign markup over the app's own screens),
+ * frames, forms and script addresses are removed. A link may open a new window
+ * (so it does not replace the app), without a back-reference to the app.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
@@ -15,13 +16,16 @@ export function sanitizeHtml(html: unknown): string {
   return DOMPurify.sanitize(String(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style'],
+    ADD_ATTR: ['target'],
   })
 }
 
 if (DOMPurify.isSupported) {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A' && node.getAttribute('target')) {
-      node.setAttribute('rel', 'noopener noreferrer')
-    }
+    if (!node.hasAttribute('target')) return
+    // a new window, and no other: a named frame or "_top" would be the app's own
+    if (node.tagName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer')
+    else node.removeAttribute('target')
   })
 }
