@@ -169,6 +169,19 @@ test.describe('popup profile', () => {
     johnHears.close()
   })
 
+  test('a start on a profile page (a reload there) reports the view too', async ({ page, signIn, svc }) => {
+    const johnHears = await listenAs(svc, 'john@example.com', 'viewedProfile')
+    await signIn('maria@example.com')
+    await page.goto('/#/profile/' + idOf(svc, 'john@example.com'))
+    await expect(page.locator('.profile-btns')).toBeVisible()
+    await page.waitForTimeout(300)
+    const once = johnHears.got.length
+    await page.reload()
+    await expect(page.locator('.profile-btns')).toBeVisible()
+    await expect.poll(() => johnHears.got.length).toBe(once + 1)
+    johnHears.close()
+  })
+
   test('the screen below is not drawn while covered and comes back where it was scrolled to', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await page.goto('/#/browse')

@@ -164,6 +164,19 @@ describe('the realtime channel', () => {
     expect(john.state.user.viewedMe).toEqual([])
   })
 
+  it('reports a view asked for while the channel is still opening (a start on the profile), once it is open', async () => {
+    const maria = await signedIn('maria')
+    const member = svc.service.ctx.db.byEmail('john@example.com') as unknown as SessionUser
+    const john = storeFor({ ...member })
+    stores.push(john)
+    const opened = john.dispatch('sockets/setSocket', 'Bearer ' + svc.token('john'))
+    const told = john.dispatch('sockets/viewedProfile', svc.id('maria'))
+    expect(john.state.sockets.socket).toBeNull()
+    await Promise.all([opened, told])
+    await until(() => maria.state.user.viewedMe.length === 1)
+    expect(maria.state.user.viewedMe[0]).toMatchObject({ _id: svc.id('john') })
+  })
+
   it('loads the history, and unsetSocket stops the poll, closes the connection and empties the conversations', async () => {
     const maria = await signedIn('maria')
     setAuthHeader('Bearer ' + svc.token('maria'))

@@ -36,8 +36,11 @@ interface Connection {
 }
 
 const connections = new WeakMap<Channel, Connection>()
-/** A connection being opened (its client code loading), per store; a sign-out meanwhile drops it. */
-const opening = new WeakMap<SocketsState, symbol>()
+/**
+ * A connection being opened (its client code loading), per store; a sign-out meanwhile drops it.
+ * `ready` resolves once the opening is over, the connection held or not.
+ */
+const opening = new WeakMap<SocketsState, { ready: Promise<void> }>()
 
 const sockets: Module<SocketsState, RootState> = {
   namespaced: true,
@@ -55,23 +58,27 @@ const sockets: Module<SocketsState, RootState> = {
       if (state.socket || opening.has(state) || typeof tokenText !== 'string') return
       const token = tokenText.replace('Bearer ', '')
       if (!token) return
-      const ticket = Symbol('opening')
+      let over!: () => void
+      const ticket = { ready: new Promise<void>((resolve) => (over = resolve)) }
       opening.set(state, ticket)
       let socket: Channel
       try {
         socket = await openChannel(config.baseUrl)
       } catch (error) {
         if (opening.get(state) === ticket) opening.delete(state)
+        over()
         throw error
       }
       if (opening.get(state) !== ticket) {
         socket.close()
+        over()
         return
       }
       opening.delete(state)
       const conn: Connection = { authenticated: false, poll: null }
       connections.set(socket, conn)
       commit('setSocket', socket)
+      over()
       // Every connect, reconnections included, starts with the token.
       socket.on('connect', () => {
         socket.emit('authenticate', { token })
@@ -116,7 +123,9 @@ const sockets: Module<SocketsState, RootState> = {
       commit('categories/reset', null, { root: true })
     },
 
-    viewedProfile({ state }, id: string) {
+    async viewedProfile({ state }, id: string) {
+      // a profile shown while the connection still opens (a start on the profile) is told once it is there
+      await opening.get(state)?.ready
       state.socket?.emit('viewedProfile', id)
     },
 
