@@ -201,6 +201,27 @@ test.describe('browse screen', () => {
     expect(searches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify(defaultCriteria())])
   })
 
+  for (const gap of [80, 300]) test(`a double tap (${gap} ms) on a card opens the popup and leaves its photo alone: no lightbox`, async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const card = carousel(page, 'Newest members').locator('.member-slide').first()
+    await expect(card).toBeVisible()
+    const box = (await card.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(gap)
+    await page.touchscreen.tap(x, y)
+    const popup = page.locator('#the-profile')
+    await expect(popup.locator('.profile-name')).toBeVisible()
+    // the second tap did land on the popup's photo
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('#the-profile .profile-photo'), [x, y])).toBe(true)
+    await page.waitForTimeout(800)
+    await expect(page.locator('.pswp')).toHaveCount(0)
+    await expect(popup.locator('.profile-name')).toBeVisible()
+    // a tap once the popup has settled opens the lightbox as before
+    await page.touchscreen.tap(x, y)
+    await expect(page.locator('.pswp')).toBeVisible()
+  })
+
   test('"more" of Similar interests: the keyword chip and one search with it', async ({ page, signIn, svc }) => {
     Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { i_general: 'Hiking' })
     await signIn(MARIA)
