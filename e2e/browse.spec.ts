@@ -129,6 +129,24 @@ test.describe('browse screen', () => {
     expect(await page.evaluate(() => (window as any).__qv.store.state.search.searchOptions.accepts)).toBe('any')
   })
 
+  test('a long interest keeps the menu within the screen, its entry wrapped, not cut off', async ({ page, signIn, svc }) => {
+    const long = 'Gregorian chant and Renaissance motets'
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { i_general: 'Hiking, ' + long })
+    await signIn(MARIA)
+    const similar = carousel(page, 'Similar interests')
+    await similar.locator('.interest-toggle').click()
+    const menu = similar.locator('.interest-menu')
+    await expect(menu).toBeVisible()
+    const box = (await menu.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.width).toBeGreaterThanOrEqual(220)
+    const entry = menu.locator('.dropdown-item', { hasText: long })
+    const [scroll, client, right] = await entry.evaluate((el) => [el.scrollWidth, el.clientWidth, el.getBoundingClientRect().right])
+    expect(scroll).toBeLessThanOrEqual(client)
+    expect(right).toBeLessThanOrEqual(box.x + box.width)
+  })
+
   test('without interests: no picker, the slide asking for them, a search without a phrase', async ({ page, signIn, svc }) => {
     await signIn(MARIA)
     const similar = carousel(page, 'Similar interests')
