@@ -76,12 +76,12 @@ describe('relationship actions', () => {
     ['three taps, all refused', 3, [[2, 'fail'], [0, 'fail'], [1, 'fail']], [], true],
   ] as const)('quick taps, %s: the list ends as the service holds it, the alert only when that undoes the last tap', async (_name, taps, answers, after, alerted) => {
     const store = storeFor()
-    const out: Array<{ ok: (v: unknown) => void; fail: (e: unknown) => void }> = []
+    const out: Array<{ ok: (v: never) => void; fail: (e: unknown) => void }> = []
     vi.spyOn(api, 'put').mockImplementation(() => new Promise((ok, fail) => out.push({ ok, fail })))
     for (let i = 0; i < taps; i++) await store.dispatch('user/addToFavorites', J)
     const lastTap = taps % 2 ? [J] : []
     for (const [k, [i, how]] of answers.entries()) {
-      if (how === 'ok') out[i].ok({ data: {} })
+      if (how === 'ok') out[i].ok({ data: {} } as never)
       else out[i].fail(new Error('Request failed with status code 500'))
       await new Promise((r) => setTimeout(r, 0))
       if (k < answers.length - 1) expect([store.state.user.favorites, store.state.showAlertModal]).toEqual([lastTap, ''])
