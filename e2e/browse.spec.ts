@@ -129,6 +129,24 @@ test.describe('browse screen', () => {
     expect(await page.evaluate(() => (window as any).__qv.store.state.search.searchOptions.accepts)).toBe('any')
   })
 
+  test('a long interest keeps the menu within the screen, its entry wrapped, not cut off', async ({ page, signIn, svc }) => {
+    const long = 'Gregorian chant and Renaissance motets'
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { i_general: 'Hiking, ' + long })
+    await signIn(MARIA)
+    const similar = carousel(page, 'Similar interests')
+    await similar.locator('.interest-toggle').click()
+    const menu = similar.locator('.interest-menu')
+    await expect(menu).toBeVisible()
+    const box = (await menu.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    expect(box.width).toBeGreaterThanOrEqual(220)
+    const entry = menu.locator('.dropdown-item', { hasText: long })
+    const [scroll, client, right] = await entry.evaluate((el) => [el.scrollWidth, el.clientWidth, el.getBoundingClientRect().right])
+    expect(scroll).toBeLessThanOrEqual(client)
+    expect(right).toBeLessThanOrEqual(box.x + box.width)
+  })
+
   test('without interests: no picker, the slide asking for them, a search without a phrase', async ({ page, signIn, svc }) => {
     await signIn(MARIA)
     const similar = carousel(page, 'Similar interests')
@@ -199,6 +217,27 @@ test.describe('browse screen', () => {
     await page.waitForURL(/#\/search$/)
     await expect(page.locator('#content-container .profile-card')).toHaveCount(16)
     expect(searches(svc).map((r) => JSON.stringify(r.body))).toEqual([JSON.stringify(defaultCriteria())])
+  })
+
+  for (const gap of [80, 300]) test(`a double tap (${gap} ms) on a card opens the popup and leaves its photo alone: no lightbox`, async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const card = carousel(page, 'Newest members').locator('.member-slide').first()
+    await expect(card).toBeVisible()
+    const box = (await card.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(gap)
+    await page.touchscreen.tap(x, y)
+    const popup = page.locator('#the-profile')
+    await expect(popup.locator('.profile-name')).toBeVisible()
+    // the second tap did land on the popup's photo
+    expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('#the-profile .profile-photo'), [x, y])).toBe(true)
+    await page.waitForTimeout(800)
+    await expect(page.locator('.pswp')).toHaveCount(0)
+    await expect(popup.locator('.profile-name')).toBeVisible()
+    // a tap once the popup has settled opens the lightbox as before
+    await page.touchscreen.tap(x, y)
+    await expect(page.locator('.pswp')).toBeVisible()
   })
 
   test('"more" of Similar interests: the keyword chip and one search with it', async ({ page, signIn, svc }) => {

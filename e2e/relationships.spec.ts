@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 import { test, expect, type TestService } from './fixtures'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
@@ -23,6 +23,29 @@ test.describe('relationship toggles the service refuses', () => {
     await expect(page.locator('.modal-container', { hasText: notSaved })).toBeVisible()
     await expect(popup.locator('.like-btn')).toHaveText('Like')
     expect(svc.requests().filter((r) => r.url === `/api/user/like/${john}`).map((r) => r.status)).toEqual([500])
+  })
+
+  test('two quick taps on the bookmark, both refused: it ends outlined, as the service holds it', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    const path = `/api/user/favorite/${john}`
+    svc.fail(path, 500, 'Internal Server Error', 'PUT')
+    svc.fail(path, 500, 'Internal Server Error', 'PUT')
+    // both requests are still out when the second tap lands
+    const out: Route[] = []
+    await page.route('**' + path, (route) => void out.push(route))
+    await popup.locator('.fav-btn').click()
+    await popup.locator('.fav-btn').click()
+    await expect.poll(() => out.length).toBe(2)
+    for (const route of out) await route.continue()
+    await expect.poll(() => svc.requests().filter((r) => r.url === path).map((r) => r.status)).toEqual([500, 500])
+    await page.waitForTimeout(300)
+    await expect(popup.locator('.fav-btn i')).toHaveClass(/fa-bookmark-o/)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.user.favorites.length)).toBe(0)
+    expect(svc.service.ctx.db.relationsOf(idOf(svc, 'maria@example.com')).favorites).toEqual([])
+    // the last tap took the bookmark away and that is what stands: nothing to tell
+    await expect(page.locator('.modal-container', { hasText: notSaved })).toHaveCount(0)
   })
 
   test('a refused block is undone: the menu still offers Block and the alert shows', async ({ page, signIn, svc }) => {

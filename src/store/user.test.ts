@@ -64,15 +64,29 @@ describe('relationship actions', () => {
     expect(store.state.user[list]).toEqual(before)
   })
 
-  it('a refusal after a second tap has already undone the change leaves the list alone', async () => {
+  // Quick taps on one bookmark: each PUT the service takes flips the favourite there. Until the
+  // last answer the bookmark shows the last tap; then it shows what the service holds.
+  it.each([
+    ['both taken', 2, [[0, 'ok'], [1, 'ok']], [], false],
+    ['both refused', 2, [[0, 'fail'], [1, 'fail']], [], false],
+    ['the first taken, the second refused', 2, [[0, 'ok'], [1, 'fail']], [J], true],
+    ['the first refused, the second taken', 2, [[0, 'fail'], [1, 'ok']], [J], true],
+    ['the second refused before the first is taken', 2, [[1, 'fail'], [0, 'ok']], [J], true],
+    ['three taps, the last alone taken', 3, [[0, 'fail'], [1, 'fail'], [2, 'ok']], [J], false],
+    ['three taps, all refused', 3, [[2, 'fail'], [0, 'fail'], [1, 'fail']], [], true],
+  ] as const)('quick taps, %s: the list ends as the service holds it, the alert only when that undoes the last tap', async (_name, taps, answers, after, alerted) => {
     const store = storeFor()
-    const refusals: Array<(e: unknown) => void> = []
-    vi.spyOn(api, 'put').mockImplementation(() => new Promise((_, reject) => refusals.push(reject)))
-    await store.dispatch('user/toggleLike', J)
-    await store.dispatch('user/toggleLike', J)
-    refusals[0](new Error('Request failed with status code 500'))
-    await vi.waitFor(() => expect(store.state.showAlertModal).toBe(TOGGLE_FAILED_ALERT))
-    expect(store.state.user.likes).toEqual([])
+    const out: Array<{ ok: (v: never) => void; fail: (e: unknown) => void }> = []
+    vi.spyOn(api, 'put').mockImplementation(() => new Promise((ok, fail) => out.push({ ok, fail })))
+    for (let i = 0; i < taps; i++) await store.dispatch('user/addToFavorites', J)
+    const lastTap = taps % 2 ? [J] : []
+    for (const [k, [i, how]] of answers.entries()) {
+      if (how === 'ok') out[i].ok({ data: {} } as never)
+      else out[i].fail(new Error('Request failed with status code 500'))
+      await new Promise((r) => setTimeout(r, 0))
+      if (k < answers.length - 1) expect([store.state.user.favorites, store.state.showAlertModal]).toEqual([lastTap, ''])
+    }
+    expect([store.state.user.favorites, store.state.showAlertModal]).toEqual([after, alerted ? TOGGLE_FAILED_ALERT : ''])
   })
 
   it('an id that cannot be a path segment is never sent and the change is undone', async () => {

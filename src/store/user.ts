@@ -47,10 +47,18 @@ function flip(kind: Toggle, id: string): Promise<unknown> {
 /** The alert shown when the service refuses a relationship change. */
 export const TOGGLE_FAILED_ALERT = '<p class="text-center">Your change could not be saved. Please try again.</p>'
 
+/** The taps on one member in one list whose requests are still out. */
+interface ToggleRun {
+  out: number
+  /** Whether the service holds the member: as before the first tap, flipped by each request it took. */
+  confirmed: boolean
+}
+const runs = new WeakMap<UserState, Map<string, ToggleRun>>()
+
 /**
- * Changes the list at once and sends the request without waiting. When the
- * service refuses, the list goes back to what it held before (unless a later
- * tap already put it there) and the alert says so.
+ * Changes the list at once and sends the request without waiting. Each request the service
+ * takes flips the relationship there. Once the last request out for that member has returned,
+ * the list shows what the service holds; when that undoes the last tap, the alert says so.
  */
 function toggle(
   { state, commit }: { state: UserState; commit: Commit },
@@ -60,13 +68,27 @@ function toggle(
   r: MemberRecord,
 ): void {
   const held = () => state[list].some((x) => x._id === r._id)
-  const was = held()
+  const byKey = runs.get(state) ?? runs.set(state, new Map()).get(state)!
+  const key = list + '/' + r._id
+  const run = byKey.get(key) ?? { out: 0, confirmed: held() }
+  byKey.set(key, run)
+  run.out++
   const request = flip(kind, r._id)
   commit(mutation, r)
-  request.catch(() => {
-    if (held() !== was) commit(mutation, r)
-    commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
-  })
+  request
+    .then(
+      () => {
+        run.confirmed = !run.confirmed
+      },
+      () => {}, // the service kept what it had
+    )
+    .finally(() => {
+      if (--run.out) return
+      byKey.delete(key)
+      if (held() === run.confirmed) return
+      commit(mutation, r)
+      commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
+    })
 }
 
 const setters = {
