@@ -267,6 +267,15 @@ test.describe('signing in', () => {
     await expect(email).toHaveValue('maria@example.com')
   })
 
+  test('the address goes out as typed', async ({ page, svc }) => {
+    await page.goto('/#/signin')
+    await page.locator('input[name=email]').fill(' maria@exämple.com ')
+    await page.locator('input[name=password]').fill('demo-pass-1')
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click()
+    await expect.poll(() => posts(svc, '/api/auth/signin').length).toBe(1)
+    expect(posts(svc, '/api/auth/signin')[0].body).toMatchObject({ username: ' maria@exämple.com ' })
+  })
+
   test('reset mode: "name" sends nothing, "a.b@c" shows the notice, Escape empties the form', async ({ page, svc }) => {
     await page.goto('/#/signin')
     await page.locator('input[name=password]').fill('typed')

@@ -1,5 +1,5 @@
 import { test, expect, hashPath } from './fixtures'
-import { memberRecord } from './members'
+import { memberRecord, signInOn } from './members'
 
 const TOKEN_KEY = 'auth._token.local'
 
@@ -108,6 +108,23 @@ test.describe('signing in and out', () => {
     await expect(page.getByRole('heading', { name: 'Meet Good Catholics' })).toBeVisible()
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe('false')
     expect(svc.requests().filter((r) => r.url === '/api/auth/logout')).toHaveLength(0)
+  })
+
+  test('a failed reload of the member signs out: the next member in this run sees nothing of the last one', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const dublin = () => page.evaluate(() => (window as any).__qv.store.state.messages.convos.some((c: any) => c.messages.some((m: any) => m.body.includes('Dublin'))))
+    expect(await dublin()).toBe(true)
+    // the settings reload the member as they open; that reload fails
+    svc.fail('/api/auth/user', 500, 'database down', 'GET')
+    await page.goto('/#/settings/account')
+    await page.waitForFunction(() => location.hash === '#/')
+    const before = svc.requests().length
+    await signInOn(page, 'john@example.com')
+    expect(svc.requests().slice(before).some((r) => r.method === 'GET' && r.url === '/api/message')).toBe(true)
+    await page.goto('/#/messages')
+    await expect(page.locator('.messages-page')).toBeVisible()
+    await expect(page.getByText('Dublin')).toHaveCount(0)
+    expect(await dublin()).toBe(false)
   })
 
   test('a 500 with another body does not sign out', async ({ page, signIn, svc }) => {

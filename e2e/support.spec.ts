@@ -45,6 +45,21 @@ test.describe('support pages', () => {
     await expect.poll(() => hashPath(page)).toBe('/')
   })
 
+  test('contact form: the address is checked as typed, blanks and letters beyond ASCII included', async ({ page, svc }) => {
+    await page.goto('/#/support/contact')
+    const f = fields(page)
+    await f.reason.selectOption('story')
+    await f.subject.fill('Hi!')
+    await f.message.fill('Twelve chars')
+    for (const typed of ['  a@b.co  ', 'a@bücher.de']) {
+      await f.email.fill(typed)
+      await page.getByRole('button', { name: 'Submit' }).click()
+      await expect(f.email).toHaveClass(/\berror\b/)
+      await expect(f.email).toHaveValue(typed)
+    }
+    expect(svc.requests().filter((r) => r.url === CONTACT)).toEqual([])
+  })
+
   test('contact form: failing checks send nothing, marks go field by field, a planned 500 keeps everything, a success thanks', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await page.evaluate(() => (location.hash = '#/support/contact'))

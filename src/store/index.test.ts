@@ -200,3 +200,45 @@ describe('updateInterestSuggestions', () => {
     expect(store.state.interestSuggestions).toEqual({ i_general: '', i_music: ['Jazz'], i_movies: '', i_books: '' })
   })
 })
+
+describe('losing the member', () => {
+  const john = { _id: 'j1', fname: 'John', profilePhoto: 'j.jpg' }
+  /** Signed in with a conversation, an open window and a list; later reloads of the member get `reload`. */
+  async function withConversation(reload: () => Reply) {
+    let restored = false
+    const started = await signedInStore({ 'GET /api/auth/user': () => (restored ? reload() : userReply()) })
+    restored = true
+    const { store } = started
+    const channel = { close: vi.fn(), off: vi.fn(), emit: vi.fn() }
+    store.commit('sockets/setSocket', channel)
+    store.commit('messages/addMessage', { message: { body: 'hi', createdAt: '2024-01-01T00:00:00Z', from: john, to: MEMBER }, them: john })
+    store.commit('messages/addChat', 'j1')
+    store.commit('user/setFavs', [john])
+    return { ...started, channel }
+  }
+
+  it.each([
+    ['a failed reload of the member', (s: Awaited<ReturnType<typeof withConversation>>) => s.auth.fetchUser().catch(() => {})],
+    ['a sign-out', (s: Awaited<ReturnType<typeof withConversation>>) => s.auth.logout()],
+  ])('%s closes the channel and leaves nothing of the member for the next one', async (_name, lose) => {
+    const started = await withConversation(() => ({ status: 500, data: 'database down' }))
+    await lose(started)
+    await settle()
+    const { store, channel } = started
+    expect(store.state.auth.loggedIn).toBe(false)
+    expect(channel.close).toHaveBeenCalled()
+    expect(store.state.sockets.socket).toBeNull()
+    expect(store.state.messages.convos).toEqual([])
+    expect(store.state.messages.chats).toEqual([])
+    expect(store.state.user.favorites).toEqual([])
+  })
+
+  it('a reload of the same member keeps the channel and the conversations', async () => {
+    const { store, auth, channel } = await withConversation(userReply)
+    await auth.fetchUser()
+    await settle()
+    expect(channel.close).not.toHaveBeenCalled()
+    expect(store.state.messages.convos).toHaveLength(1)
+    expect(store.state.messages.chats).toEqual(['j1'])
+  })
+})

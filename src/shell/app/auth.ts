@@ -125,6 +125,15 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
       console.error('[ERROR] [AUTH]', describeFailure(error))
     }
   }
+  // However the member is lost (a sign-out, or a failed request's reset), the
+  // channel signed in as them closes and their conversations, lists and searches
+  // go, so that whoever signs in next in this run sees none of them.
+  store.watch(
+    (state) => state.auth.user?._id,
+    (now, before) => {
+      if (before && !now && store.hasModule('sockets')) void Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {})
+    },
+  )
   store.watch(
     (state) => state.auth.loggedIn,
     (loggedIn: boolean) => {
