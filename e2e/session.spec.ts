@@ -1,5 +1,6 @@
 import { test, expect, hashPath } from './fixtures'
 import { memberRecord, signInOn } from './members'
+import { signOut } from './discovery'
 
 const TOKEN_KEY = 'auth._token.local'
 
@@ -125,6 +126,29 @@ test.describe('signing in and out', () => {
     await expect(page.locator('.messages-page')).toBeVisible()
     await expect(page.getByText('Dublin')).toHaveCount(0)
     expect(await dublin()).toBe(false)
+  })
+
+  test("a reload of the member's record that comes after the next member signed in is dropped", async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    let late!: () => void
+    const arrived = new Promise<void>((r) => (late = r))
+    let held = false
+    await page.route('**/api/auth/user', async (route) => {
+      if (held) return route.continue()
+      held = true
+      const reply = await route.fetch()
+      await new Promise((r) => setTimeout(r, 3000))
+      await route.fulfill({ response: reply })
+      late()
+    })
+    await page.evaluate(() => void (window as any).__qv.auth.fetchUser().catch(() => {}))
+    await expect.poll(() => held).toBe(true)
+    await signOut(page)
+    await signInOn(page, 'luke@example.com')
+    await arrived
+    await page.waitForTimeout(200)
+    const luke = memberRecord(svc, 'luke@example.com')
+    expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user?._id)).toBe(luke._id)
   })
 
   test('a 500 with another body does not sign out', async ({ page, signIn, svc }) => {

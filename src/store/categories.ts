@@ -3,6 +3,7 @@ import type { Module } from 'vuex'
 import type { RootState } from '.'
 import type { Categories } from '@/lib/types'
 import { getCategories } from '@/discovery/api'
+import { sessionCheck } from '@/shell/app/api'
 
 export interface CategoriesState {
   categories: Categories
@@ -25,7 +26,10 @@ const categories: Module<CategoriesState, RootState> = {
   actions: {
     /** A failure reaches the caller; the lists keep what they held. */
     async getCategories({ commit }) {
-      commit('setCategories', await getCategories())
+      const current = sessionCheck()
+      const lists = await getCategories()
+      // lists asked for the member before are not the next member's
+      if (current()) commit('setCategories', lists)
     },
   },
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { TOKEN_KEY } from '@/shell/app/auth'
+import { TOKEN_KEY, type AuthSession } from '@/shell/app/auth'
+import type { Store } from 'vuex'
+import type { RootState } from '.'
 import { createAppStore, INTEREST_SUGGESTIONS_PATH } from '.'
 import { deferred, scriptService, settle, startSignedIn, startStore, type Reply } from './testKit'
 
@@ -240,5 +242,52 @@ describe('losing the member', () => {
     expect(channel.close).not.toHaveBeenCalled()
     expect(store.state.messages.convos).toHaveLength(1)
     expect(store.state.messages.chats).toEqual(['j1'])
+  })
+})
+
+describe('late replies for the member who signed out', () => {
+  const LUKE = { _id: 'l1', fname: 'Luke' }
+  const john = { _id: 'j1', fname: 'John' }
+
+  /** Maria asks, signs out and Luke signs in; then her held reply comes. */
+  async function lateReply(ask: (store: Store<RootState>, auth: AuthSession) => Promise<unknown>, reply: Reply) {
+    const held = deferred<Reply>()
+    const luke = (c: { authorization?: string }) => c.authorization === 'Bearer luke.jwt'
+    // Maria's record comes at once at start-up only
+    let restored = false
+    const started = await signedInStore({
+      'GET /api/auth/user': (c) => (luke(c) ? { status: 200, data: { user: LUKE } } : restored ? held.promise : ((restored = true), userReply())),
+      'GET /api/user/fav-hidden-blocked': (c) => (luke(c) ? { status: 200, data: {} } : held.promise),
+      'GET /api/user/categories': (c) => (luke(c) ? { status: 200, data: { newest: [LUKE], birthdays: [] } } : held.promise),
+      'PUT /api/user/favorite/j1': () => held.promise,
+      'POST /api/auth/logout': () => ({ status: 200, data: {} }),
+      'POST /api/auth/signin': () => ({ status: 200, data: { token: 'luke.jwt' } }),
+    })
+    const { store, auth } = started
+    const asked = ask(store, auth).catch(() => {})
+    await settle()
+    await auth.logout()
+    await auth.loginWith('local', { data: { username: 'luke@example.com', password: 'pw' } })
+    await store.dispatch('categories/getCategories')
+    held.resolve(reply)
+    await asked
+    await settle()
+    return store
+  }
+
+  it.each([
+    ['a reload of her record', (s: Store<RootState>, a: AuthSession) => a.fetchUser(), { status: 200, data: { user: MEMBER } }],
+    ['a failed reload of her record', (s: Store<RootState>, a: AuthSession) => a.fetchUser(), { status: 500, data: 'down' }],
+    ['her relationship lists', (s: Store<RootState>) => s.dispatch('user/getFavHiddenBlocked'), { status: 200, data: { favorites: [john], likes: [john] } }],
+    ['her categories', (s: Store<RootState>) => s.dispatch('categories/getCategories'), { status: 200, data: { newest: [john], birthdays: [john] } }],
+    ['her tap on a favourite', async (s: Store<RootState>) => s.dispatch('user/addToFavorites', john), { status: 200, data: {} }],
+  ])('%s is dropped: Luke keeps his session and his own lists', async (_name, ask, reply) => {
+    const store = await lateReply(ask, reply)
+    expect(store.state.auth.user).toEqual(LUKE)
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('Bearer luke.jwt')
+    expect(store.state.user.favorites).toEqual([])
+    expect(store.state.user.likes).toEqual([])
+    expect(store.state.categories.categories).toEqual({ newest: [LUKE], birthdays: [] })
+    expect(store.state.showAlertModal).toBe('')
   })
 })

@@ -1,6 +1,7 @@
 import type { Commit, Module } from 'vuex'
 import type { RootState } from '.'
 import { fetchFavHiddenBlocked, flipRelation } from '@/profiles/api'
+import { sessionCheck } from '@/shell/app/api'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
 
 /** Any member record; two records are the same member when their ids match. */
@@ -73,6 +74,7 @@ function toggle(
   const run = byKey.get(key) ?? { out: 0, confirmed: held() }
   byKey.set(key, run)
   run.out++
+  const current = sessionCheck()
   const request = flip(kind, r._id)
   commit(mutation, r)
   request
@@ -85,7 +87,8 @@ function toggle(
     .finally(() => {
       if (--run.out) return
       byKey.delete(key)
-      if (held() === run.confirmed) return
+      // the member who tapped has signed out since: the lists now are another member's
+      if (!current() || held() === run.confirmed) return
       commit(mutation, r)
       commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
     })
@@ -167,12 +170,15 @@ const user: Module<UserState, RootState> = {
       if (isRecord(r)) toggle(ctx, 'like', 'likes', 'toggleLike', r)
     },
     async getFavHiddenBlocked({ commit }) {
+      const current = sessionCheck()
       let lists: FavHiddenBlocked
       try {
         lists = await fetchFavHiddenBlocked()
       } catch {
         return // the lists keep what they held
       }
+      // the lists of a member who has signed out since are not the next member's
+      if (!current()) return
       for (const [field, mutation] of Object.entries(setters)) {
         commit(mutation, lists[field as keyof typeof setters])
       }

@@ -133,6 +133,16 @@ export function getAuthHeader(): string | undefined {
   return typeof v === 'string' ? v : undefined
 }
 
+/**
+ * Marks the session a request is asked in: the returned check is false once
+ * another session holds the client (a sign-out, a reset, another sign-in), so
+ * that a late reply for the member before is not taken for the one now.
+ */
+export function sessionCheck(): () => boolean {
+  const asked = getAuthHeader()
+  return () => getAuthHeader() === asked
+}
+
 /** Registers a watcher for every failed reply; the failure still reaches the caller unchanged. */
 export function onFailedReply(hook: FailureHook, client: ServiceClient = api): void {
   client.onFailedReply(hook)

@@ -62,10 +62,13 @@ export class AuthSession {
   async fetchUser(): Promise<void> {
     const token = this.getToken()
     if (!token) return
+    // a reply that comes after a sign-out or another sign-in belongs to no one now: it is dropped
+    const current = () => this.getToken() === token
     try {
-      this.store.commit('auth/setUser', await fetchSessionUser(token, this.client))
+      const user = await fetchSessionUser(token, this.client)
+      if (current()) this.store.commit('auth/setUser', user)
     } catch (error) {
-      this.reset()
+      if (current()) this.reset()
       throw error
     }
   }
