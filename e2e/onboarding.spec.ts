@@ -59,6 +59,35 @@ test.describe('joining', () => {
     expect(posts(svc, '/api/signup')).toHaveLength(0)
   })
 
+  test('a plain place field (no suggestions to choose from): its mark follows the typed text, and a typed place creates the account', async ({ page, svc }) => {
+    // the fixed places fail to load, so the field stays plain text
+    let refused = 0
+    await page.route('**/assets/fakePlaces-*.js', (route) => {
+      refused++
+      return route.abort()
+    })
+    await startJoining(page)
+    const place = page.locator('#location-signup')
+    const frame = page.locator('.location-frame')
+    await place.pressSequentially('Bos')
+    await page.locator('input[name=email]').fill('plain@example.com')
+    await page.locator('input[name=password]').pressSequentially('12345')
+    await page.getByRole('button', { name: 'Create account' }).click()
+    await expect(page.locator('input[name=password]')).toHaveClass(/error/)
+    await expect(frame).not.toHaveClass(/error/)
+    await expect(page.locator('.place-suggestions')).toHaveCount(0)
+    expect(refused).toBeGreaterThan(0)
+    await place.fill('B')
+    await expect(frame).toHaveClass(/error/)
+    await place.fill('Boston')
+    await expect(frame).not.toHaveClass(/error/)
+    await page.locator('input[name=password]').pressSequentially('678')
+    await page.getByRole('button', { name: 'Create account' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/step-1')
+    const [signup] = posts(svc, '/api/signup')
+    expect(signup.body).toMatchObject({ email: 'plain@example.com', locationText: 'Boston', latitude: null, longitude: null })
+  })
+
   test('the birth date never holds a day its month lacks', async ({ page }) => {
     await startJoining(page)
     const day = page.getByLabel('Day')

@@ -188,6 +188,41 @@ test.describe('sign-up steps', () => {
   })
 })
 
+test.describe('the either-or step', () => {
+  const twice = {
+    mouse: (page: Page, x: number, y: number) => page.mouse.dblclick(x, y),
+    touch: async (page: Page, x: number, y: number) => {
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(150)
+      await page.touchscreen.tap(x, y)
+    },
+  }
+  for (const input of ['mouse', 'touch'] as const) {
+    test(`a ${input === 'mouse' ? 'double click' : 'double tap'} on a pair's first text answers that pair only, not the next one drawn under the finger`, async ({ page }) => {
+      await newAccount(page)
+      await page.evaluate(() => (window as any).__qv.router.push('/step-5'))
+      const row = page.locator('.pair-row')
+      const firstText = page.locator('.pair-first .pair-option')
+      const answered = await row.getAttribute('data-pair')
+      // the first text ends against "or" whatever its length: near its right end, halfway down the row
+      const text = (await firstText.boundingBox())!
+      const [x, y] = [text.x + text.width - 4, text.y + text.height / 2]
+      await twice[input](page, x, y)
+      await expect(row).not.toHaveAttribute('data-pair', answered!)
+      const drawn = await row.getAttribute('data-pair')
+      // the second tap did land on the pair that was drawn
+      expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.pair-first .pair-option'), [x, y])).toBe(true)
+      await page.waitForTimeout(800)
+      expect(Object.keys((await record(page)).choices)).toEqual([answered])
+      await expect(row).toHaveAttribute('data-pair', drawn!)
+      // once it has settled, that pair takes a tap as before
+      await firstText.click()
+      await expect(row).not.toHaveAttribute('data-pair', drawn!)
+      expect(Object.keys((await record(page)).choices).sort()).toEqual([answered, drawn].sort())
+    })
+  }
+})
+
 test.describe('a reload during the sign-up', () => {
   /** Reloads, then waits for the members' home page and one request more, so that any save at start-up has been sent. */
   async function reloadToBrowse(page: Page) {

@@ -3,15 +3,16 @@ import { reactive } from 'vue'
 import { defaultSignupAccountInfo } from '@/store'
 import { useCreateAccount } from './createAccount'
 import type { ProbeOutcome } from './api'
+import type { PlaceMode } from '@/shell/platform/places'
 
-function setup(outcome: ProbeOutcome = 'free', fill = true) {
+function setup(outcome: ProbeOutcome = 'free', fill = true, mode: PlaceMode = 'fake') {
   const info = reactive(defaultSignupAccountInfo())
   if (fill) Object.assign(info, { fname: 'Mary', sex: 'f', email: 'mary@example.com', locationText: 'Boston' })
   let release: () => void = () => {}
   const probe = vi.fn(() => Promise.resolve(outcome))
   const signup = vi.fn(() => new Promise<void>((r) => (release = r)))
   const go = vi.fn()
-  const page = useCreateAccount({ info, probe, signup, go })
+  const page = useCreateAccount({ info, probe, signup, go, placeMode: () => mode })
   if (fill) page.pwChange({ password: '12345678', sufficient: 1 })
   return { info, page, probe, signup, go, release: () => release() }
 }
@@ -49,6 +50,23 @@ describe('Create account', () => {
     expect(signup).not.toHaveBeenCalled()
     info.email = 'mary@example.com'
     expect(page.marks.value.email).toBe(false) // the mark goes as soon as the address matches
+  })
+
+  // a field with suggestions is marked until a place is chosen; a plain one cannot offer any
+  it.each([
+    ['maps', 'Boston', null, true],
+    ['fake', 'Boston', null, true],
+    ['fake', 'Boston', 42.36, false],
+    ['plain', 'Boston', null, false],
+    ['plain', 'B', null, true],
+    ['plain', '', null, true],
+  ] as const)('a failed check with a %s field, %j typed, latitude %s: location marked %s', async (mode, locationText, latitude, marked) => {
+    const { info, page, signup } = setup('free', true, mode)
+    Object.assign(info, { locationText, latitude })
+    page.pwChange({ password: '12345', sufficient: 0 })
+    await page.verifyFields()
+    expect(signup).not.toHaveBeenCalled()
+    expect(page.marks.value.location).toBe(marked)
   })
 
   it('a 7-character password fails; a place typed but not chosen passes without coordinates', async () => {

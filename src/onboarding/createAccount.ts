@@ -6,22 +6,30 @@ import type { SignupAccountInfo } from '@/lib/types'
 import { isEmail } from '@/lib/isEmail'
 import type { PwChange } from './PasswordField.vue'
 import type { ProbeOutcome } from './api'
+import type { PlaceMode } from '@/shell/platform/places'
 
 export interface CreateAccountDeps {
   info: SignupAccountInfo
   probe: (email: string) => Promise<ProbeOutcome>
   signup: () => Promise<unknown>
   go: (path: string) => unknown
+  /** How the place field works while it shows; null while it is absent. */
+  placeMode: () => PlaceMode | null
 }
 
-export function useCreateAccount({ info, probe, signup, go }: CreateAccountDeps) {
+export function useCreateAccount({ info, probe, signup, go, placeMode }: CreateAccountDeps) {
   const emailTaken = ref(false)
   const sufficient = ref<0 | 1>(0)
   const errors = ref(false)
   const busy = ref(false)
 
+  const placeTyped = () => info.locationText.length > 1
+  // With suggestions, the frame is marked until a place is chosen. A plain field has no
+  // suggestions, so no place can ever be chosen: its mark follows the typed text's check.
+  const placeMissing = () => (placeMode() === 'plain' ? !placeTyped() : info.latitude === null || info.latitude === undefined)
+
   const marks = computed(() => ({
-    location: errors.value && (info.latitude === null || info.latitude === undefined),
+    location: errors.value && placeMissing(),
     email: emailTaken.value || (errors.value && !isEmail(info.email)),
   }))
 
@@ -39,7 +47,7 @@ export function useCreateAccount({ info, probe, signup, go }: CreateAccountDeps)
     info.longitude = place.longitude
   }
 
-  const checksPass = () => info.locationText.length > 1 && isEmail(info.email) && sufficient.value === 1
+  const checksPass = () => placeTyped() && isEmail(info.email) && sufficient.value === 1
 
   async function verifyFields() {
     if (busy.value) return

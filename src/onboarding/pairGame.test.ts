@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createAppStore, storeKey, type AppStore } from '@/store'
 import { CHOICE_PAIR_COUNT } from '@/store/profileProperties'
 import type { Choices } from '@/lib/types'
+import { SETTLE_MS } from '@/lib/settle'
 import { answerLine, mayContinue, usePairGame } from './pairGame'
 import type { Wizard } from './wizard'
 
@@ -51,6 +52,9 @@ function play(choices: Choices, saveOk: () => Promise<boolean>, random = () => 0
 }
 
 describe('answering pairs', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('stores the answer, commits the record and draws an unanswered pair', () => {
     const { store, game, continueToNextStep } = play(answered(2), async () => true)
     const commit = vi.spyOn(store, 'commit')
@@ -78,9 +82,31 @@ describe('answering pairs', () => {
     const { store, game, continueToNextStep } = play(answered(4), async () => false)
     await game.chooseOption(0)
     expect(game.key.value).toBe(6)
+    vi.advanceTimersByTime(SETTLE_MS)
     await game.chooseOption(1)
     expect(continueToNextStep).toHaveBeenCalledTimes(2)
     expect(Object.keys(store.state.signupInfo.choices)).toHaveLength(6)
+  })
+
+  // the second tap of a double tap lands on the pair drawn by the first
+  it.each([
+    ['an answer', (game: ReturnType<typeof usePairGame>) => game.chooseOption(0)],
+    ['a skip', (game: ReturnType<typeof usePairGame>) => game.skip()],
+  ])('taps on the pair drawn after %s are ignored while it settles, then taken', (_, first) => {
+    const { store, game } = play({}, async () => true)
+    expect(game.settling.value).toBe(false)
+    void first(game)
+    const drawn = game.key.value
+    const before = Object.keys(store.state.signupInfo.choices).length
+    expect(game.settling.value).toBe(true)
+    vi.advanceTimersByTime(150)
+    game.chooseOption(0)
+    expect(Object.keys(store.state.signupInfo.choices)).toHaveLength(before)
+    expect(game.key.value).toBe(drawn)
+    vi.advanceTimersByTime(SETTLE_MS - 150)
+    expect(game.settling.value).toBe(false)
+    game.chooseOption(1)
+    expect(store.state.signupInfo.choices[String(drawn)]).toEqual({ choice: 1 })
   })
 
   it('with every pair answered there is no pair, and taps do nothing', () => {

@@ -3,6 +3,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { CHOICE_PAIR_COUNT } from '@/store/profileProperties'
 import { useAppStore, type AppStore } from '@/store'
+import { SETTLE_MS, settle } from '@/lib/settle'
 import { drawPair, type RandomSource } from './pairDraw'
 import type { Wizard } from './wizard'
 
@@ -36,13 +37,24 @@ export function usePairGame(wizard: Wizard, random: RandomSource = Math.random, 
   const options: Readonly<Record<number, readonly [string, string] | undefined>> = store.state.profileProperties.choiceOptions
   const pair = computed(() => (key.value === null ? null : (options[key.value] ?? null)))
 
-  function getRandomKey() {
+  // A pair drawn after a tap comes up where the finger is (the first text sits against "or"
+  // whatever its length), so the second tap of a double tap would answer a pair never seen:
+  // taps on a newly drawn pair are ignored for a moment; `settling` shows that moment.
+  const settling = ref(false)
+  const taps = settle(SETTLE_MS, (quiet) => (settling.value = quiet))
+
+  function draw() {
     key.value = drawPair(store.state.signupInfo.choices, CHOICE_PAIR_COUNT, random)
   }
 
+  function getRandomKey() {
+    draw()
+    taps.hush()
+  }
+
   async function chooseOption(choice: 0 | 1) {
-    // taps while the step's save runs are ignored
-    if (wizard.saving.value || key.value === null) return
+    // taps while the step's save runs, or while a new pair settles, are ignored
+    if (wizard.saving.value || key.value === null || taps.quiet()) return
     const info = store.state.signupInfo
     info.choices[String(key.value)] = { choice }
     store.commit('setSignupInfo', info)
@@ -56,7 +68,7 @@ export function usePairGame(wizard: Wizard, random: RandomSource = Math.random, 
 
   const skip = getRandomKey
 
-  onMounted(getRandomKey)
+  onMounted(draw)
 
-  return { key, pair, count, getRandomKey, chooseOption, skip }
+  return { key, pair, count, settling, getRandomKey, chooseOption, skip }
 }
