@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { member, memberRecord, online, openChat, type Member } from './members'
 import config from '../playwright.config'
+import { SETTLE_MS } from '../src/lib/settle'
 
 // Fake camera and microphone, granted without asking; sound may start without a tap, as in the phone's web view.
 test.use({
@@ -198,7 +199,14 @@ test.describe('calls between two members', () => {
 
     await holdRemoteTracks(maria.page)
     await holdRemoteTracks(john.page)
-    await maria.page.locator('[title="end call"]').click()
+    // a double tap on the end button: the second tap lands on the mask of "Call ended", which stays
+    const end = (await maria.page.locator('[title="end call"]').boundingBox())!
+    const [x, y] = [end.x + end.width / 2, end.y + end.height / 2]
+    await maria.page.touchscreen.tap(x, y)
+    await expect(maria.page.locator('.call-ended')).toBeVisible()
+    expect(await maria.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.className, [x, y])).toContain('modal-mask')
+    await maria.page.touchscreen.tap(x, y)
+    await maria.page.waitForTimeout(SETTLE_MS)
     for (const side of [maria, john]) {
       const ended = side.page.locator('.call-ended')
       await expect(ended.locator('h4')).toHaveText('Call ended')
