@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { member, memberRecord, online, openChat, type Member } from './members'
 import config from '../playwright.config'
+import { SETTLE_MS } from '../src/lib/settle'
 
 // Fake camera and microphone, granted without asking; sound may start without a tap, as in the phone's web view.
 test.use({
@@ -90,6 +91,21 @@ async function allTracksEnded(page: Page): Promise<boolean> {
   })
 }
 
+/** The boxes that stick out: wider than their own content box, their container or the screen. */
+async function overflowing(page: Page, selectors: string[]): Promise<string[]> {
+  return page.evaluate(
+    (list) =>
+      list.filter((s) => {
+        const el = document.querySelector(s)
+        if (!el?.parentElement) return true
+        const box = el.getBoundingClientRect()
+        const outer = el.parentElement.getBoundingClientRect()
+        return el.scrollWidth > el.clientWidth + 1 || box.left < Math.max(outer.left, 0) - 1 || box.right > Math.min(outer.right, innerWidth) + 1
+      }),
+    selectors,
+  )
+}
+
 const callState = (page: Page) => page.evaluate(() => (window as any).__qv.store.state.messages.status)
 
 /** Two members signed in, each with the other's chat window open and seeing the other online. */
@@ -98,9 +114,10 @@ async function pair(
   svc: any,
   a: string,
   b: string,
-  options: { refuseB?: boolean; clockA?: boolean; clockB?: boolean; stallA?: boolean } = {},
+  options: { refuseB?: boolean; clockA?: boolean; clockB?: boolean; stallA?: boolean; width?: number } = {},
 ): Promise<[Member, Member]> {
   const first = await member(browser, svc, a, {
+    width: options.width,
     before: async (page) => {
       if (options.clockA) await page.clock.install()
       if (options.stallA) await stallOffers(page)
@@ -108,6 +125,7 @@ async function pair(
     },
   })
   const second = await member(browser, svc, b, {
+    width: options.width,
     before: async (page) => {
       if (options.clockB) await page.clock.install()
       await observeMedia(page, options.refuseB)
@@ -181,7 +199,14 @@ test.describe('calls between two members', () => {
 
     await holdRemoteTracks(maria.page)
     await holdRemoteTracks(john.page)
-    await maria.page.locator('[title="end call"]').click()
+    // a double tap on the end button: the second tap lands on the mask of "Call ended", which stays
+    const end = (await maria.page.locator('[title="end call"]').boundingBox())!
+    const [x, y] = [end.x + end.width / 2, end.y + end.height / 2]
+    await maria.page.touchscreen.tap(x, y)
+    await expect(maria.page.locator('.call-ended')).toBeVisible()
+    expect(await maria.page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.className, [x, y])).toContain('modal-mask')
+    await maria.page.touchscreen.tap(x, y)
+    await maria.page.waitForTimeout(SETTLE_MS)
     for (const side of [maria, john]) {
       const ended = side.page.locator('.call-ended')
       await expect(ended.locator('h4')).toHaveText('Call ended')
@@ -239,6 +264,7 @@ test.describe('calls between two members', () => {
     await maria.page.clock.fastForward(11001)
     const alert = maria.page.locator('.modal-container h2')
     await expect(alert).toHaveText('<img src=x onerror=alert(1)>&"Ann\' is not available at the moment.')
+    expect(await overflowing(maria.page, ['.alert-text h2'])).toEqual([])
     await expect(maria.page.locator('.modal-container img')).toHaveCount(0)
     expect(await callState(maria.page)).toBeNull()
     expect(await toneStopped(maria.page, 'dial.mp3')).toBe(true)
@@ -321,6 +347,38 @@ test.describe('calls between two members', () => {
     await john.page.evaluate(() => (window as any).__qv.store.dispatch('sockets/unsetSocket'))
     await expect.poll(() => allTracksEnded(john.page)).toBe(true)
     await expect(john.page.locator('.call-layer')).toHaveCount(0)
+  })
+
+  test('at 320 px long one-word first names break within every call box, and the banner keeps its buttons on the screen', async ({ browser, svc }) => {
+    const db = svc.service.ctx.db
+    const long = 'Bartholomewmaximilianchristopherjohannesalexander'
+    for (const email of ['maria@example.com', 'john@example.com']) db.byEmail(email)!.fname = long
+    // the names their conversation already carries too
+    for (const m of db.messages) for (const who of [m.from, m.to]) who.fname = long
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { width: 320 })
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await maria.page.getByRole('button', { name: 'Call with video' }).click()
+    await expect(maria.page.locator('.chat-window .call-notice')).toContainText('requested a video call.')
+    expect(await overflowing(maria.page, ['.call-start h4', '.chat-window .call-notice'])).toEqual([])
+
+    const banner = john.page.locator('.call-banner')
+    await expect(banner).toContainText('Video call from Bartholomew')
+    for (const name of ['Accept video call', 'Decline call']) {
+      const button = (await banner.getByRole('button', { name }).boundingBox())!
+      expect([button.width, button.height]).toEqual([44, 44])
+      expect(button.x).toBeGreaterThanOrEqual(0)
+      expect(button.x + button.width).toBeLessThanOrEqual(320)
+    }
+    await banner.getByRole('button', { name: 'Accept video call' }).tap()
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-with')).toContainText('Chatting with Bartholomew')
+      expect(await overflowing(side.page, ['.call-with'])).toEqual([])
+    }
+    await john.page.locator('[title="end call"]').click()
+    for (const side of [maria, john]) {
+      await expect(side.page.locator('.call-ended')).toContainText('has ended.')
+      expect(await overflowing(side.page, ['.call-ended'])).toEqual([])
+    }
   })
 
   test('a third member\'s call request while a call is placed changes nothing; the called member\'s answer still connects', async ({ browser, svc }) => {

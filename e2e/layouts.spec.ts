@@ -1,6 +1,7 @@
 import { test, expect, hashPath } from './fixtures'
 import type { Page } from '@playwright/test'
 import { startJoining } from './joining'
+import { SETTLE_MS } from '../src/lib/settle'
 
 /** The full-screen chat page (layout "none"), which stays only while a chat window is open. */
 async function openFullScreenChat(page: Page) {
@@ -237,6 +238,10 @@ test.describe('Modal', () => {
     await expect(page.locator('.test-dropdown .dropdown-menu')).not.toHaveClass(/show/)
 
     await commit(page, 'setShowAlertModal', '<p>Again</p>')
+    await expect(box).toBeVisible()
+    // just after it opens, a tap beside the box is taken for the second tap of a double tap
+    await page.mouse.click(5, b.y + b.height + 40)
+    await page.waitForTimeout(SETTLE_MS)
     await expect(box).toBeVisible()
     await page.mouse.click(5, b.y + b.height + 40) // beside the box
     await expect(page.locator('.alert-dialog')).toHaveCount(0)

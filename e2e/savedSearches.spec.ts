@@ -3,6 +3,7 @@ import { test, expect, type TestService } from './fixtures'
 import { requestsTo, searches } from './discovery'
 import { defaultCriteria } from '../src/discovery/criteria'
 import { REMINDER_CONTINUE } from '../src/shell/ui/navState'
+import { SETTLE_MS } from '../src/lib/settle'
 
 const MARIA = 'maria@example.com'
 const row = (page: Page) => page.locator('.save-search')
@@ -144,7 +145,8 @@ test.describe('saved searches', () => {
     await page.locator('.modal-close').click()
     await expect(dialog).toHaveCount(0)
     await openDialog()
-    // the mask beside the box
+    // the mask beside the box, once the dialog has settled
+    await page.waitForTimeout(SETTLE_MS)
     const box = (await page.locator('.modal-wrapper').boundingBox())!
     await page.mouse.click(box.x / 2, box.y + box.height / 2)
     await expect(dialog).toHaveCount(0)
