@@ -182,7 +182,11 @@ test.describe('offline dialog', () => {
     await expect(offline).toContainText('Please check your internet connection.')
     await expect(offline.locator('.modal-close')).toBeHidden()
 
-    await offline.getByRole('button', { name: 'Retry' }).focus()
+    // the focus is in the dialog and stays there: Tab finds nothing under it
+    await expect(offline.getByRole('button', { name: 'Retry' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(offline.getByRole('button', { name: 'Retry' })).toBeFocused()
     await page.keyboard.press('Escape')
     await page.mouse.click(10, 700) // the dark area below the box
     await offline.getByRole('button', { name: 'Retry' }).click()
