@@ -405,6 +405,22 @@ test.describe('another member as a page', () => {
     expect(hashPath(page)).toBe(`/profile/${idOf(svc, 'john@example.com')}`)
   })
 
+  test('at 375 px the page keeps to the screen: the lifestyle board scrolls sideways inside it', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    const board = page.locator('.freq-board')
+    await expect(board.locator('.freq-col').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    const widths = await page.evaluate(() => ({
+      doc: document.documentElement.scrollWidth,
+      view: innerWidth,
+      boardRight: document.querySelector('.freq-board')!.getBoundingClientRect().right,
+    }))
+    expect(widths.doc).toBeLessThanOrEqual(widths.view)
+    expect(widths.boardRight).toBeLessThanOrEqual(widths.view)
+    expect(await board.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true)
+  })
+
   test('the Block dialog opened by keyboard keeps the focus: Tab goes round it, Enter never reaches the page, closing returns to the menu', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
