@@ -133,6 +133,28 @@ test.describe('default layout dialogs', () => {
     expect(await state(page, 'showAlertModal')).toBe('')
   })
 
+  test('an alert whose sanitiser cannot be fetched shows its words as plain text; the next alert fetches it again', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const down = /\/sanitize-[^/]*\.js$/
+    await page.route(down, (route) => route.abort())
+    const text = '<h3>Missed call</h3><p>From &lt;b&gt;Ann&amp;Co</p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>'
+    await commit(page, 'setShowAlertModal', text)
+    const alert = page.locator('.alert-dialog .alert-text')
+    await expect(alert).toHaveText(/^Missed call\s*From <b>Ann&Co$/)
+    await expect(alert.locator('h3, b, img, script')).toHaveCount(0)
+    await page.locator('.alert-dialog .modal-close').click()
+    await expect(alert).toHaveCount(0)
+
+    await page.unroute(down)
+    await commit(page, 'setShowAlertModal', text)
+    await expect(alert.locator('h3')).toHaveText('Missed call')
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
+    expect(errors).toEqual([])
+  })
+
   test('an alert set while another layout shows opens once a default page is back', async ({ page, signIn }) => {
     await signIn('maria@example.com')
     await openFullScreenChat(page)
@@ -161,7 +183,11 @@ test.describe('offline dialog', () => {
     await expect(offline).toContainText('Please check your internet connection.')
     await expect(offline.locator('.modal-close')).toBeHidden()
 
-    await offline.getByRole('button', { name: 'Retry' }).focus()
+    // the focus is in the dialog and stays there: Tab finds nothing under it
+    await expect(offline.getByRole('button', { name: 'Retry' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(offline.getByRole('button', { name: 'Retry' })).toBeFocused()
     await page.keyboard.press('Escape')
     await page.mouse.click(10, 700) // the dark area below the box
     await offline.getByRole('button', { name: 'Retry' }).click()

@@ -68,6 +68,38 @@ test.describe('navbar and menus', () => {
     await expect(thumb).toHaveAttribute('src', /\/uploads\/default-profile\.jpg$/)
   })
 
+  const spaceControls = [
+    { name: 'the account menu toggle', member: true, path: '/browse', control: '[aria-label="Account menu"]', done: '.account-dropdown' },
+    { name: 'the keyword search toggle', member: true, path: '/browse', control: '.searchbar-toggle', done: '.searchbar-layer' },
+    { name: 'the visitors\' SIGN IN', member: false, path: '/about', control: '.sign-in-btn', done: '.signin-page' },
+  ]
+  for (const c of spaceControls) {
+    test(`Space on ${c.name} acts as Enter does and does not scroll the page`, async ({ page, signIn }) => {
+      if (c.member) await signIn(MARIA)
+      await page.goto('/#' + c.path)
+      const control = page.locator(c.control)
+      await expect(control).toBeVisible()
+      // room to scroll, so that a scroll would show
+      await page.evaluate(() => (document.body.style.minHeight = '3000px'))
+      await control.focus()
+      await page.keyboard.press(' ')
+      await expect(page.locator(c.done).first()).toBeVisible()
+      expect(await page.evaluate(() => scrollY)).toBe(0)
+    })
+  }
+
+  test('the account menu closes when the route changes, the phone\'s Back included', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    await page.evaluate(() => (location.hash = '#/activity'))
+    await expect.poll(() => hashPath(page)).toBe('/activity')
+    await page.getByRole('button', { name: 'Account menu' }).click()
+    const menu = page.locator('.account-dropdown')
+    await expect(menu).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/browse')
+    await expect(menu).toBeHidden()
+  })
+
   test('"Sign out" closes the channel at once while the sign-out request is held, then ends on the start page', async ({ page, signIn }) => {
     await signIn('maria@example.com')
     await expect.poll(() => page.evaluate(() => !!(window as any).__qv.store.state.sockets.socket?.connected)).toBe(true)

@@ -405,6 +405,62 @@ test.describe('another member as a page', () => {
     expect(hashPath(page)).toBe(`/profile/${idOf(svc, 'john@example.com')}`)
   })
 
+  test('at 375 px the page keeps to the screen: the lifestyle board scrolls sideways inside it', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    const board = page.locator('.freq-board')
+    await expect(board.locator('.freq-col').first()).toBeVisible()
+    await page.waitForTimeout(500)
+    const widths = await page.evaluate(() => ({
+      doc: document.documentElement.scrollWidth,
+      view: innerWidth,
+      boardRight: document.querySelector('.freq-board')!.getBoundingClientRect().right,
+    }))
+    expect(widths.doc).toBeLessThanOrEqual(widths.view)
+    expect(widths.boardRight).toBeLessThanOrEqual(widths.view)
+    expect(await board.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true)
+  })
+
+  test('the Block dialog opened by keyboard keeps the focus: Tab goes round it, Enter never reaches the page, closing returns to the menu', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    await expect(page.locator('.profile-name')).toHaveText('John')
+    const toggle = page.locator('.report-toggle')
+    await toggle.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.report-menu')).toBeVisible()
+    await page.locator('.report-menu').getByText('Block', { exact: true }).focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.locator('.report-question')
+    await expect(dialog.locator('h4')).toHaveText('Block this member?')
+    /** The control that has the focus, by its words (the close control by its label). */
+    const focused = () => page.evaluate(() => {
+      const el = document.activeElement as HTMLElement
+      return el.closest('.report-question') ? el.getAttribute('aria-label') || el.textContent!.trim() : 'outside: ' + el.outerHTML.slice(0, 60)
+    })
+    expect(await focused()).toBe('Block')
+    const seen: string[] = []
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      seen.push(await focused())
+    }
+    expect(seen).toEqual(['Cancel', 'report this member', 'Close', 'Block', 'Close', 'report this member'])
+    // Enter and Space on the close control close the dialog; the focus goes back to the menu's toggle
+    await page.keyboard.press('Tab')
+    expect(await focused()).toBe('Close')
+    await page.keyboard.press('Enter')
+    await expect(dialog).toHaveCount(0)
+    await expect(toggle).toBeFocused()
+    expect(svc.requests().filter((r) => r.url.includes('/api/user/like') || r.url.includes('/api/user/block'))).toEqual([])
+
+    await toggle.press('Enter')
+    await page.locator('.report-menu').getByText('Block', { exact: true }).press('Enter')
+    await expect(dialog).toBeVisible()
+    await page.locator('.report-question .modal-close').press(' ')
+    await expect(dialog).toHaveCount(0)
+    expect(await page.evaluate(() => scrollY)).toBe(0)
+  })
+
   test('blocking from the page adds the member to the blocked list and leaves the page', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')

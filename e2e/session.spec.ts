@@ -177,6 +177,34 @@ test('a page chunk that fails to load reloads the page once, not in a loop', asy
   expect(loads).toBe(1)
 })
 
+test('a page whose code and whose error layout\'s code both fail to load still shows the error page\'s words and the way home', async ({ page, signIn }) => {
+  await signIn('maria@example.com')
+  let loads = 0
+  page.on('load', () => loads++)
+  const down = /(PhotosPage|ErrorLayout)-.*\.js/
+  await page.route(down, (route) => route.abort())
+  await page.evaluate(() => (location.hash = '#/photos'))
+  const err = page.locator('.error-page')
+  await expect(err.locator('.status-code')).toHaveText('500', { timeout: 15000 })
+  await expect(err).toContainText('The page you were looking for has moved or does not exist.')
+  expect(loads).toBe(1)
+  // the network is back: the way home loads what it needs again
+  await page.unroute(down)
+  await err.getByRole('link', { name: 'Back to home' }).click()
+  await page.waitForURL(/#\/browse$/)
+  await expect(page.locator('#navbar')).toBeVisible()
+  await expect(err).toHaveCount(0)
+})
+
+test('a path that matches nothing, with the error layout\'s code failing, shows 404 and the way home', async ({ page }) => {
+  await page.route(/ErrorLayout-.*\.js/, (route) => route.abort())
+  await page.goto('/#/no/such/page')
+  const err = page.locator('.error-page')
+  await expect(err.locator('.status-code')).toHaveText('404')
+  await expect(err).toContainText('The page you were looking for has moved or does not exist.')
+  await expect(err.getByRole('link', { name: 'Back to home' })).toHaveAttribute('href', '#/')
+})
+
 test('a nested page whose code fails to load ends on the error page without an unhandled rejection', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))

@@ -143,7 +143,8 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
     if (hashOnly(to, from)) return true
     try {
       if (to.matched.length === 0 || to.meta.notFound) {
-        await loadLayout('errorlayout')
+        // without its layout's code the root App shows the error page's words alone
+        await loadLayout('errorlayout').catch(() => {})
         return true
       }
       await loadLayout(layoutOf(to))
