@@ -5,6 +5,26 @@ const stored = (svc: { service: { ctx: { db: { messages: { body: string }[] } } 
   svc.service.ctx.db.messages.filter((m) => m.body === body)
 
 test.describe('chat window', () => {
+  test('Enter on a dialog that opened while typing closes it and leaves the draft unsent, in focus', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const paul = memberRecord(svc, 'paul@example.com')
+    await openChat(page, paul)
+    const box = page.locator('.chat-draft-text')
+    await box.fill('Half a thou')
+    await page.evaluate(() => (window as any).__qv.store.commit('device/setClientOffline', true))
+    const retry = page.locator('.offline-dialog').getByRole('button', { name: 'Retry' })
+    await expect(retry).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.offline-dialog')).toHaveCount(0)
+    await expect(box).toBeFocused()
+    await page.waitForTimeout(300)
+    await expect(box).toHaveValue('Half a thou')
+    expect(stored(svc, 'Half a thou')).toHaveLength(0)
+    // the next Enter is the member's own, and sends
+    await box.press('Enter')
+    await expect.poll(() => stored(svc, 'Half a thou').length).toBe(1)
+  })
+
   test('Enter sends the draft once, a blank draft sends nothing, and bodies show as text', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     const paul = memberRecord(svc, 'paul@example.com')

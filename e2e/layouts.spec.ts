@@ -198,6 +198,22 @@ test.describe('offline dialog', () => {
     await expect(offline).toHaveCount(0)
   })
 
+  test('with a second dialog over it, Tab and Shift+Tab go round the top dialog\'s controls only', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    await commit(page, 'device/setClientOffline', true)
+    await expect(page.locator('.offline-dialog').getByRole('button', { name: 'Retry' })).toBeFocused()
+    await commit(page, 'setShowAlertModal', '<p>See <a href="#/about">About</a></p>')
+    const alert = page.locator('.modal-wrapper', { has: page.locator('.alert-text') })
+    await expect(alert.getByRole('link', { name: 'About' })).toBeFocused()
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent)
+    const seen: (string | null | undefined)[] = []
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      seen.push(await focused())
+    }
+    expect(seen).toEqual(['Close', 'About', 'Close', 'About', 'Close'])
+  })
+
   test('Retry removes it once a connection is found', async ({ page, signIn }) => {
     await signIn('maria@example.com')
     await commit(page, 'device/setClientOffline', true)

@@ -25,6 +25,26 @@ test.describe('relationship toggles the service refuses', () => {
     expect(svc.requests().filter((r) => r.url === `/api/user/like/${john}`).map((r) => r.status)).toEqual([500])
   })
 
+  test('a bookmark whose reply is slower than the usual time limit ends as the service holds it, with no alert', async ({ page, signIn, svc }) => {
+    await page.clock.install()
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    const path = `/api/user/favorite/${john}`
+    const held: Route[] = []
+    await page.route('**' + path, (route) => void held.push(route))
+    await popup.locator('.fav-btn').click()
+    await expect.poll(() => held.length).toBe(1)
+    // well past the 20 s other requests are given
+    await page.clock.fastForward(30_000)
+    await held[0].continue()
+    await expect.poll(() => svc.requests().filter((r) => r.url === path).map((r) => r.status)).toEqual([200])
+    await page.waitForTimeout(300)
+    expect(svc.service.ctx.db.relationsOf(idOf(svc, 'maria@example.com')).favorites).toHaveLength(1)
+    await expect(popup.locator('.fav-btn i')).not.toHaveClass(/fa-bookmark-o/)
+    await expect(page.locator('.modal-container', { hasText: notSaved })).toHaveCount(0)
+  })
+
   test('two quick taps on the bookmark, both refused: it ends outlined, as the service holds it', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')

@@ -232,6 +232,25 @@ test.describe('a reload during the sign-up', () => {
     await page.evaluate(() => (window as any).__qv.api.get('/api/auth/user'))
   }
 
+  test('going back while a slow Continue saves: the member stays on the step they went back to', async ({ page, svc }) => {
+    await newAccount(page)
+    await continueTo(page, svc, '/step-2')
+    await page.getByPlaceholder('Let others know something about you...').fill('b'.repeat(120))
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    await page.route('**/api/user', async (route) => {
+      if (route.request().method() === 'PUT') await released
+      await route.continue()
+    })
+    await page.getByRole('button', { name: 'Continue' }).click()
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/#\/step-1$/)
+    release()
+    await expect.poll(() => puts(svc).length).toBe(2)
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/#\/step-1$/)
+  })
+
   test('a reload on step 4 lands on the members\' home page with the bio of step 2 kept', async ({ page, svc }) => {
     await newAccount(page)
     await page.evaluate(() => (window as any).__qv.router.push('/step-2'))

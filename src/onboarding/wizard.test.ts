@@ -58,4 +58,17 @@ describe('continuing to the next step', () => {
     expect(saves()).toHaveLength(1)
     expect(router.currentRoute.value.path).toBe('/step-4')
   })
+
+  it('a member who went back while the save ran stays where they went', async () => {
+    const held = deferred<Reply>()
+    const { router, wizard, saves } = await setUp(2, () => held.promise)
+    const saved = wizard.continueToNextStep()
+    await settle()
+    await router.push('/step-1')
+    held.resolve({ status: 200, data: {} })
+    expect(await saved).toBe(true)
+    expect(saves()).toHaveLength(1)
+    expect(router.currentRoute.value.path).toBe('/step-1')
+    expect(wizard.saving.value).toBe(false)
+  })
 })

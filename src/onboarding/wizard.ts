@@ -32,6 +32,8 @@ export function useContinueToNextStep(step: StepNumber, store: AppStore = useApp
       return false
     }
     try {
+      // a member who went back to another step meanwhile stays there; the record is saved all the same
+      if (router.currentRoute.value.path !== `/step-${step}`) return true
       await router.push(nextStep(step))
     } finally {
       saving.value = false

@@ -31,7 +31,9 @@ export type RelationKind = 'favorite' | 'hide' | 'block' | 'like'
 
 /** Flips one relationship to a member; the reply is not read. */
 export async function flipRelation(kind: RelationKind, id: string): Promise<void> {
-  await api.put('/api/user/' + seg(kind) + '/' + seg(id))
+  // No time limit: the service flips what it holds, so a request given up on may still
+  // have flipped it, and the screen could then no longer tell what the service holds.
+  await api.put('/api/user/' + seg(kind) + '/' + seg(id), undefined, { timeLimit: 0 })
 }
 
 const RELATION_LISTS: (keyof FavHiddenBlocked)[] = ['favorites', 'hidden', 'blocked', 'likes', 'likedBy', 'viewed', 'viewedMe']

@@ -275,6 +275,29 @@ describe('late replies for the member who signed out', () => {
     return store
   }
 
+  it("her tap's reply before Luke's own tap on the same member leaves Luke's tap standing", async () => {
+    const replies = [deferred<Reply>(), deferred<Reply>()]
+    let puts = 0
+    const { store, auth } = await signedInStore({
+      'PUT /api/user/favorite/j1': () => replies[puts++].promise,
+      'POST /api/auth/logout': () => ({ status: 200, data: {} }),
+      'POST /api/auth/signin': () => ({ status: 200, data: { token: 'luke.jwt' } }),
+      'GET /api/auth/user': (c) => ({ status: 200, data: { user: c.authorization === 'Bearer luke.jwt' ? LUKE : MEMBER } }),
+    })
+    store.dispatch('user/addToFavorites', john)
+    await settle()
+    await auth.logout()
+    await auth.loginWith('local', { data: { username: 'luke@example.com', password: 'pw' } })
+    store.dispatch('user/addToFavorites', john)
+    await settle()
+    replies[0].resolve({ status: 200, data: {} })
+    await settle()
+    replies[1].resolve({ status: 200, data: {} })
+    await settle()
+    expect(store.state.user.favorites).toEqual([john])
+    expect(store.state.showAlertModal).toBe('')
+  })
+
   it.each([
     ['a reload of her record', (s: Store<RootState>, a: AuthSession) => a.fetchUser(), { status: 200, data: { user: MEMBER } }],
     ['a failed reload of her record', (s: Store<RootState>, a: AuthSession) => a.fetchUser(), { status: 500, data: 'down' }],

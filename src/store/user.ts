@@ -86,7 +86,7 @@ function toggle(
     )
     .finally(() => {
       if (--run.out) return
-      byKey.delete(key)
+      if (byKey.get(key) === run) byKey.delete(key)
       // the member who tapped has signed out since: the lists now are another member's
       if (!current() || held() === run.confirmed) return
       commit(mutation, r)
@@ -150,6 +150,8 @@ const user: Module<UserState, RootState> = {
     /** Sign-out: the next member sees none of these lists. */
     clearAll(s) {
       Object.assign(s, initialUserState())
+      // taps of the member before whose requests are still out are no concern of the next one
+      runs.delete(s)
     },
   },
   actions: {
