@@ -317,6 +317,68 @@ test.describe('photo uploads', () => {
   })
 })
 
+/**
+ * Lets the next new-photo upload reach the service now (`late` false) or only when
+ * released (`late` true), and holds its reply back until then: past the upload's time limit.
+ */
+async function holdUploadReply(page: Page, late: boolean) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  let arrived!: () => void
+  const stored = new Promise<void>((r) => (arrived = r))
+  await page.route(
+    '**/api/user/images/photo',
+    async (route) => {
+      if (late) await gate
+      // sent on its own, so that it reaches the service also after the page gave up on it
+      const response = await page.request.fetch(route.request())
+      arrived()
+      await gate
+      await route.fulfill({ response }).catch(() => {})
+    },
+    { times: 1 },
+  )
+  return { release, stored }
+}
+
+test.describe('an upload whose reply comes after its time limit', () => {
+  for (const late of [false, true]) {
+    test(late ? 'stored after the app gave up: "Try again" replaces that photo' : 'stored in time: the tile takes the photo as saved', async ({ page, signIn, svc }) => {
+      await page.clock.install()
+      await signIn('teresa@example.com')
+      await openOwnEdit(page, svc, 'teresa@example.com')
+      const teresa = member(svc, 'teresa@example.com')
+      await expect(tiles(page)).toHaveCount(1)
+      const reply = await holdUploadReply(page, late)
+      await page.locator('input[name=photos]').setInputFiles({ name: 'x.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png') })
+      const tile = tiles(page).nth(1)
+      await expect(tile.locator('.qv-cropper-progress')).toBeVisible()
+      if (!late) await reply.stored
+      // a small photo's limit is a little over 20 s
+      await page.clock.fastForward(30_000)
+      if (late) {
+        await expect(tile.locator('.qv-failed')).toContainText('Upload failed')
+        reply.release()
+        await reply.stored
+        await tile.getByRole('button', { name: 'Try again' }).click()
+      }
+      await expect(tile.locator('.qv-saved')).toBeVisible()
+      await expect(tile.locator('.qv-failed')).toHaveCount(0)
+      reply.release()
+      expect(teresa.photos).toHaveLength(2)
+      const added = teresa.photos[1]
+      // the tile knows its photo: the order list and its re-crops name it
+      await expect(tile).toHaveAttribute('data-photo', added)
+      expect(requestsTo(svc, 'POST', '/api/user/images/photo')).toHaveLength(1)
+      expect(requestsTo(svc, 'POST', `/api/user/images/photo/${added}`).map((r) => r.status)).toEqual(late ? [200] : [])
+      await page.reload()
+      await expect(page.locator('.own-photos')).toBeVisible()
+      await expect(tiles(page)).toHaveCount(2)
+      expect(teresa.photos).toHaveLength(2)
+    })
+  }
+})
+
 test.describe('gallery of another member', () => {
   test('"+N photos" opens a grid packed in two columns even with a missing picture', async ({ page, signIn, svc }) => {
     const maria = member(svc, 'maria@example.com')
