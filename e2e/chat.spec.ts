@@ -136,21 +136,32 @@ test.describe('chat window', () => {
     expect(state.msg.find((p: [string, string]) => p[0] === teresa._id)?.[1]).toBe('')
   })
 
-  test('on a phone the picture opens the profile popup, closing the window but keeping its draft', async ({ page, svc }) => {
-    await signInOn(page, 'maria@example.com')
-    const john = memberRecord(svc, 'john@example.com')
-    await openChat(page, john)
-    await page.locator('.chat-draft-text').fill('half a thought')
-    await page.locator('.chat-title .chat-icon').click()
-    await expect(page.locator('.chat-window')).toHaveCount(0)
-    await expect(page.locator('#the-profile .profile-name')).toContainText('John')
-    const state = await page.evaluate(() => {
-      const s = (window as any).__qv.store.state
-      return { popup: s.device.popupProfileId, chat: s.messages.activeChat, msg: s.messages.msg, overflow: document.body.style.overflow }
+  // up to 991 px the window covers the screen, and the popup would show under it
+  for (const width of [375, 800]) {
+    test(`at ${width} px the picture opens the profile popup, closing the window but keeping its draft`, async ({ page, svc }) => {
+      await page.setViewportSize({ width, height: 740 })
+      await signInOn(page, 'maria@example.com')
+      const john = memberRecord(svc, 'john@example.com')
+      await openChat(page, john)
+      await page.locator('.chat-draft-text').fill('half a thought')
+      await page.locator('.chat-title .chat-icon').click()
+      await expect(page.locator('.chat-window')).toHaveCount(0)
+      await expect(page.locator('#the-profile .profile-name')).toContainText('John')
+      await expect(page.locator('#the-profile #page-profile')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+      // on top: a tap on the name reaches it
+      const onTop = await page.locator('#the-profile .profile-name').evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })
+      expect(onTop).toBe(true)
+      const state = await page.evaluate(() => {
+        const s = (window as any).__qv.store.state
+        return { popup: s.device.popupProfileId, chat: s.messages.activeChat, msg: s.messages.msg, overflow: document.body.style.overflow }
+      })
+      expect(state).toMatchObject({ popup: john._id, chat: null, overflow: 'auto' })
+      expect(state.msg.find((p: [string, string]) => p[0] === john._id)?.[1]).toBe('half a thought')
     })
-    expect(state).toMatchObject({ popup: john._id, chat: null, overflow: 'auto' })
-    expect(state.msg.find((p: [string, string]) => p[0] === john._id)?.[1]).toBe('half a thought')
-  })
+  }
 })
 
 test.describe('chat window on a middle-sized screen', () => {

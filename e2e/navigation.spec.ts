@@ -160,7 +160,7 @@ test.describe('navbar and menus', () => {
     await expect.poll(() => hashPath(page)).toBe('/browse')
   })
 
-  test('from 768 px the open chats show as icons and "×" closes them all; at 375 px none show', async ({ page, svc }) => {
+  test('beside the chat window the open chats show as icons and "×" closes them all; at 375 px none show', async ({ page, svc }) => {
     // the history is in before the test's conversations are added
     await signInOn(page, 'maria@example.com')
     const john = await holdConvo(page, svc, 'john@example.com')
@@ -172,7 +172,8 @@ test.describe('navbar and menus', () => {
     await expect(icons.first()).toBeHidden()
     await expect(page.getByRole('button', { name: 'Close all chat windows' })).toBeHidden()
 
-    await page.setViewportSize({ width: 800, height: 740 })
+    // (from 768 px the column shows, but up to 991 px only while no window covers the screen)
+    await page.setViewportSize({ width: 1024, height: 740 })
     // most recent conversation first; the open window's icon glows
     await expect(icons.nth(0)).toHaveAccessibleName(`Chat with ${teresa.fname}`)
     await expect(icons.nth(1)).toHaveAccessibleName(`Chat with ${john.fname}`)

@@ -1,8 +1,17 @@
-import { computed, type WritableComputedRef } from 'vue'
+import { computed, type Ref, type WritableComputedRef } from 'vue'
 import type { AppStore } from '@/store'
+import { useMediaQuery } from '@/lib/mediaQuery'
 
-/** Below this inner width the chat window cannot be minimised and leaves no conversation selected. */
+/** Below this inner width the conversations screen has no pane: the chat window shows the selected conversation, and closing it selects none. */
 export const PHONE_BELOW = 767.98
+
+/**
+ * True while the chat window covers the whole screen (up to 991.98 px), following
+ * the screen as it turns. There the window cannot be minimised and hides what is under it.
+ */
+export function useChatCoversScreen(): Ref<boolean> {
+  return useMediaQuery('(max-width: 991.98px)')
+}
 
 /** Closes a member's chat window: its quote goes, and on a phone its conversation is no longer selected. */
 export function closeChatWindow(store: Pick<AppStore, 'commit'>, id: string): void {

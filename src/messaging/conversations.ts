@@ -4,14 +4,12 @@ import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { RouteRecordNameGeneric } from 'vue-router'
 import type { Conversation } from '@/lib/types'
-import { closeChatWindow } from './chatWindow'
+import { PHONE_BELOW, closeChatWindow } from './chatWindow'
 import { readStored, writeStored } from '@/lib/storage'
 
 export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
 /** Members older than this see the safety notice unfolded the first time. */
 const NOTICE_OPEN_ABOVE_AGE = 39
-/** Narrower than this the selected conversation opens in the chat window. */
-const PANE_FROM = 767.98
 /** The route of the full-screen chat page. */
 const CHAT_PAGE = 'message'
 
@@ -70,7 +68,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
     await store.dispatch('messages/addActiveConvo', id)
     store.commit('messages/setActiveConvoId', id)
-    if (window.innerWidth < PANE_FROM) {
+    if (window.innerWidth < PHONE_BELOW) {
       store.commit('messages/addChat', id)
       openedHere.add(id)
     }
@@ -93,7 +91,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     // unless the member is going to that window on the full-screen chat page.
     if (goingTo === CHAT_PAGE) return
     const open = store.state.messages.activeChat
-    if (open && openedHere.has(open) && window.innerWidth < PANE_FROM) closeChatWindow(store, open)
+    if (open && openedHere.has(open) && window.innerWidth < PHONE_BELOW) closeChatWindow(store, open)
   }
 
   function send() {

@@ -9,6 +9,8 @@ export const screenState = reactive({
   accountThumbnail: '',
   /** While the keyword bar is open; the layout's wrapper carries `is-searching`. */
   searching: false,
-  /** Set while a chat window covers the conversations screen on a narrow screen. */
-  messagesPageHidden: false,
+  /** Set while the chat window covers the whole screen (narrower than 992 px): the conversations screen and the chat icons hide under it. */
+  chatCoversScreen: false,
+  /** Set while the navbar's column of chat icons shows icons at the right edge: the page keeps clear of it. */
+  chatIconsShown: false,
 })
