@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 
 test.describe('a popup profile that cannot be loaded', () => {
@@ -25,40 +26,41 @@ test.describe('a popup profile that cannot be loaded', () => {
 })
 
 test.describe('a profile that fails after the member has gone on', () => {
-  test('the popup closed and another screen chosen: the late failure leaves that screen as it is', async ({ page, signIn, svc }) => {
-    const john = svc.service.ctx.db.byEmail('john@example.com')!
-    await signIn('maria@example.com')
-    let fail!: () => void
-    const failing = new Promise<void>((r) => (fail = r))
-    await page.route(`**/api/user/${john._id}`, async (route) => {
-      await failing
-      await route.fulfill({ status: 500, body: 'Internal Server Error' })
+  const ways = [
+    [
+      'the popup closed and another screen chosen',
+      '#/lounge',
+      async (page: Page, id: string) => {
+        await page.evaluate((i) => (window as any).__qv.store.commit('device/setPopupProfileId', i), id)
+        await page.locator('#the-profile').getByRole('button', { name: 'Back' }).click()
+        await expect(page.locator('#the-profile')).toHaveCount(0)
+      },
+    ],
+    [
+      'the profile page left for another screen',
+      '#/likes',
+      async (page: Page, id: string) => {
+        await page.evaluate((i) => (location.hash = '#/profile/' + i), id)
+        await expect(page.locator('.the-profile-screen.is-page')).toBeVisible()
+      },
+    ],
+  ] as const
+  for (const [name, elsewhere, open] of ways) {
+    test(`${name}: the late failure leaves that screen as it is`, async ({ page, signIn, svc }) => {
+      const john = svc.service.ctx.db.byEmail('john@example.com')!
+      await signIn('maria@example.com')
+      let fail!: () => void
+      const failing = new Promise<void>((r) => (fail = r))
+      await page.route(`**/api/user/${john._id}`, async (route) => {
+        await failing
+        await route.fulfill({ status: 500, body: 'Internal Server Error' })
+      })
+      await open(page, john._id)
+      await page.evaluate((h) => (location.hash = h), elsewhere)
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe(elsewhere)
+      fail()
+      await page.waitForTimeout(500)
+      expect(await page.evaluate(() => location.hash)).toBe(elsewhere)
     })
-    await page.evaluate((id) => (window as any).__qv.store.commit('device/setPopupProfileId', id), john._id)
-    await page.locator('#the-profile').getByRole('button', { name: 'Back' }).click()
-    await expect(page.locator('#the-profile')).toHaveCount(0)
-    await page.evaluate(() => (location.hash = '#/lounge'))
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/lounge')
-    fail()
-    await page.waitForTimeout(500)
-    expect(await page.evaluate(() => location.hash)).toBe('#/lounge')
-  })
-
-  test('the profile page left for another screen: the late failure leaves that screen as it is', async ({ page, signIn, svc }) => {
-    const john = svc.service.ctx.db.byEmail('john@example.com')!
-    await signIn('maria@example.com')
-    let fail!: () => void
-    const failing = new Promise<void>((r) => (fail = r))
-    await page.route(`**/api/user/${john._id}`, async (route) => {
-      await failing
-      await route.fulfill({ status: 500, body: 'Internal Server Error' })
-    })
-    await page.evaluate((id) => (location.hash = '#/profile/' + id), john._id)
-    await expect(page.locator('.the-profile-screen.is-page')).toBeVisible()
-    await page.evaluate(() => (location.hash = '#/likes'))
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/likes')
-    fail()
-    await page.waitForTimeout(500)
-    expect(await page.evaluate(() => location.hash)).toBe('#/likes')
-  })
+  }
 })
