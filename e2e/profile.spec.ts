@@ -421,6 +421,38 @@ test.describe('another member as a page', () => {
     expect(await board.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true)
   })
 
+  test('odd records keep the page to the screen: a long place and name, a missing answer of the member', async ({ page, signIn, svc }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const answers = { 1: { choice: 0 }, 2: { choice: 0 }, 3: { choice: 0 }, 5: { choice: 1 } }
+    await page.route(`**/api/user/${john}`, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      Object.assign(body.user, { fname: 'Bartholomewmaximilianchristopher', city: 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch', choices: answers })
+      await route.fulfill({ response: reply, json: body })
+    })
+    // the member's own answers, one of them missing
+    await page.evaluate((mine) => {
+      const { store } = (window as any).__qv
+      store.commit('auth/setUser', { ...store.state.auth.user, choices: { ...mine, 4: null } })
+    }, answers)
+    await page.goto(`/#/profile/${john}`)
+    await expect(page.locator('.tot-heading')).toHaveText('Which is more you?')
+    const figure = page.locator('.match-figure')
+    await expect(figure).toContainText('100%')
+    await page.waitForTimeout(300)
+    const box = (await figure.boundingBox())!
+    const place = (await page.locator('.profile-place').boundingBox())!
+    const view = page.viewportSize()!.width
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(view)
+    expect(place.x + place.width).toBeLessThanOrEqual(view)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view)
+    expect(errors).toEqual([])
+  })
+
   test('the Block dialog opened by keyboard keeps the focus: Tab goes round it, Enter never reaches the page, closing returns to the menu', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)

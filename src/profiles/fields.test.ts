@@ -35,6 +35,8 @@ describe('grid cells', () => {
     expect(labelOf(null, labels)).toBe('')
     expect(labelOf('', labels)).toBe('')
     expect(labelOf(7, labels)).toBe('')
+    // values of the wrong type that Number() would read as an index
+    for (const odd of [[], [2], ' ', true, {}]) expect(labelOf(odd, labels)).toBe('')
   })
 })
 

@@ -26,7 +26,8 @@ export function cellShows(key: string, value: unknown, editing: boolean): boolea
 
 /** The index a stored list value names, or null when it names none of the labels. */
 export function indexOf(value: unknown, labels: readonly unknown[]): number | null {
-  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null
+  // a number, or a number written as text; a list or a blank is no answer (though Number() reads 0 in them)
+  if (typeof value !== 'number' && !(typeof value === 'string' && /^\s*\d+\s*$/.test(value))) return null
   const n = Number(value)
   return Number.isInteger(n) && n >= 0 && n < labels.length ? n : null
 }
