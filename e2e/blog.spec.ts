@@ -75,11 +75,33 @@ test.describe('blog article', () => {
     await expect(body).not.toContainText('Abc_12-xyz')
     await expect(body.locator('script, iframe, [onclick]')).toHaveCount(0)
     await expect(article.locator('h1 em')).toHaveText('Title')
-    await body.getByText('Tap here').click()
+    // (the body's own modal box lies over its text: the click is sent to the paragraph itself)
+    await body.getByText('Tap here').dispatchEvent('click')
     expect(await page.evaluate(() => (window as any).__blogPwned)).toBeUndefined()
     expect(outside.every((u) => u.startsWith('https://www.youtube.com/embed/'))).toBe(true)
     const asked = svc.requests().filter((r) => r.url.startsWith(POSTS))
     expect(asked.map((r) => r.url)).toEqual([POSTS + '?_embed&slug=hostile-markup'])
+  })
+
+  test("the post's links open outside in a new window, and its markup cannot cover the app's bars", async ({ page, svc }) => {
+    await refuseOutside(page, svc.url)
+    await page.goto('/#/catholic-dating/relationships/hostile-markup')
+    const body = page.locator('.article-body')
+    for (const name of ['this study', 'Sign in']) {
+      await expect(body.getByRole('link', { name })).toHaveAttribute('target', '_blank')
+      await expect(body.getByRole('link', { name })).toHaveAttribute('rel', 'noopener noreferrer')
+    }
+    await expect(body.getByRole('link', { name: 'endorsements' })).not.toHaveAttribute('target', /./)
+    // the style kit's modal box in the body would otherwise sit over the whole screen
+    const covers = (selector: string) =>
+      page.locator(selector).evaluate((bar) => {
+        const r = bar.getBoundingClientRect()
+        return bar.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })
+    expect(await covers('.blog-bottom-bar')).toBe(true)
+    expect(await covers('.navbar-blog')).toBe(true)
+    await body.getByRole('link', { name: 'endorsements' }).dispatchEvent('click')
+    await expect.poll(() => hashPath(page)).toBe('/about/endorsements')
   })
 
   test('the head title is decoded text; the heading renders the markup; the picture, sidebar and bar follow the width', async ({ page, svc }) => {

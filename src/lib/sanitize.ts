@@ -6,8 +6,9 @@ import { escapeHtml } from './html'
 /**
  * Markup safe to put into the page: scripts, event handlers, style sheets and
  * inline styles (which could lay foreign markup over the app's own screens),
- * frames, forms and script addresses are removed. A link may open a new window
- * (so it does not replace the app), without a back-reference to the app.
+ * frames, forms and script addresses are removed. A link that leads out of the
+ * app always opens a new window (so it does not replace the app), without a
+ * back-reference to the app; only the app's own "#" links stay in the page.
  */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
@@ -23,6 +24,12 @@ export function sanitizeHtml(html: unknown): string {
 
 if (DOMPurify.isSupported) {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const href = node.getAttribute('href')
+    if ((node.tagName === 'A' || node.tagName === 'AREA') && href !== null && !href.trim().startsWith('#')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+      return
+    }
     if (!node.hasAttribute('target')) return
     // a new window, and no other: a named frame or "_top" would be the app's own
     if (node.tagName === 'A' && node.getAttribute('target') === '_blank') node.setAttribute('rel', 'noopener noreferrer')
