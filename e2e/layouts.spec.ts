@@ -123,7 +123,8 @@ test.describe('default layout dialogs', () => {
     // a link may open a new window (not replace the app), and foreign markup cannot lay itself over the screen
     await expect(alert.locator('a.new')).toHaveAttribute('target', '_blank')
     await expect(alert.locator('a.new')).toHaveAttribute('rel', 'noopener noreferrer')
-    expect(await alert.locator('a.top').getAttribute('target')).toBeNull()
+    // and any other link leading out of the app opens one too
+    await expect(alert.locator('a.top')).toHaveAttribute('target', '_blank')
     expect(await alert.locator('.cover').getAttribute('style')).toBeNull()
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
@@ -171,6 +172,47 @@ test.describe('default layout dialogs', () => {
     await expect(page.locator('.saved-notice')).toHaveText('Your changes have been saved')
     await commit(page, 'autosave', false)
     await expect(page.locator('.saved-notice')).toHaveCount(0)
+  })
+})
+
+test.describe('dialog keyboard', () => {
+  test('the focus stays in a dialog: its focused button going away, keys that would scroll the page, Tab from its message', async ({ page, signIn }) => {
+    await signIn('maria@example.com')
+    await expect(page.locator('.browse-page .profile-card').first()).toBeVisible()
+    await commit(page, 'setShowAlertModal', '<p>Hello</p><a href="#/about" class="go">About</a>')
+    const alert = page.locator('.modal-wrapper', { has: page.locator('.alert-text') })
+    await expect(alert.locator('.go')).toBeFocused()
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('.modal-wrapper'))
+    // the focused control is taken away (a button disabled while sending, a form replaced)
+    await alert.locator('.go').evaluate((a) => a.remove())
+    await expect.poll(inDialog).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(alert).toHaveCount(0)
+
+    // the focus fell to the page (a tap on the mask): Space and PageDown don't scroll it
+    await commit(page, 'setShowAlertModal', '<p>Hello</p>')
+    await expect(alert).toBeVisible()
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await page.keyboard.press(' ')
+    await page.keyboard.press('PageDown')
+    expect(await page.evaluate(() => scrollY)).toBe(0)
+    expect(await inDialog()).toBe(true)
+    await commit(page, 'setShowAlertModal', '')
+
+    // a message that took the focus: Tab goes on to the dialog's controls, not to the page behind
+    await page.evaluate(() => (location.hash = '#/settings/account'))
+    await expect(page.locator('.settings-page')).toBeVisible()
+    await commit(page, 'setConfirmationMsg', 'Saved ' + 'x'.repeat(300))
+    const message = page.locator('.confirmation-msg')
+    await expect(message).toBeFocused()
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key)
+      expect(await inDialog()).toBe(true)
+    }
+    // and a one-word text breaks within the box
+    const box = await page.locator('.modal-wrapper').boundingBox()
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375)
+    expect(await message.evaluate((p) => p.scrollWidth <= p.clientWidth)).toBe(true)
   })
 })
 
