@@ -26,9 +26,9 @@ export const RESTORE_WAIT_MS = 2000
 /** Resolves once the document can scroll to `top`, or when the wait is over. */
 function tallEnough(top: number, stop: () => boolean): Promise<void> {
   const fits = () => top <= 0 || document.documentElement.scrollHeight - window.innerHeight >= top
-  const until = Date.now() + RESTORE_WAIT_MS
+  const until = performance.now() + RESTORE_WAIT_MS
   return new Promise((resolve) => {
-    const check = () => (fits() || stop() || Date.now() > until ? resolve() : requestAnimationFrame(check))
+    const check = () => (fits() || stop() || performance.now() > until ? resolve() : requestAnimationFrame(check))
     check()
   })
 }

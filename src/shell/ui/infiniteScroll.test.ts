@@ -58,4 +58,15 @@ describe('endless scrolling', () => {
     vi.advanceTimersByTime(2000)
     expect(fired).toBe(2)
   })
+
+  it("keeps firing after the phone's clock is set back", () => {
+    bottom = 800
+    const w = start()
+    scroll()
+    vi.setSystemTime(Date.now() - 10 * 60000)
+    vi.advanceTimersByTime(1000)
+    scroll()
+    expect(fired).toBe(2)
+    w.stop()
+  })
 })

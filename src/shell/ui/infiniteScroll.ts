@@ -24,12 +24,13 @@ export function watchScrollEnd(target: () => HTMLElement | null | undefined, han
     const el = target()
     if (!el || options.disabled()) return
     if (el.getBoundingClientRect().bottom - window.innerHeight > options.distance) return
-    lastFired = Date.now()
+    lastFired = performance.now()
     handler()
   }
 
   function onScroll() {
-    const wait = lastFired + options.throttle - Date.now()
+    // the monotonic clock: the phone's wall clock may be set back (a time correction)
+    const wait = lastFired + options.throttle - performance.now()
     if (wait <= 0) return check()
     if (trailing === null) {
       trailing = setTimeout(() => {
