@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { deferred, startSignedIn, type Reply } from '@/store/testKit'
+import { setAuthHeader } from '@/shell/app/api'
 import type { SavedSearch } from '@/lib/types'
 import { defaultCriteria } from './criteria'
 import { criteriaStatus, savedSearchesOf, useSavedSearches } from './savedSearches'
@@ -50,6 +51,17 @@ describe('the saved searches read from the member', () => {
 })
 
 describe('saved searches', () => {
+  it("a save answered after a sign-out and another member's sign-in writes nothing into that member", async () => {
+    const held = deferred<Reply>()
+    const { store, saved } = await setup(() => held.promise)
+    const saving = saved.save('Weekend', criteria(30))
+    setAuthHeader('Bearer next.member.token')
+    store.commit('auth/setUser', { _id: 'm2', fname: 'Ann', savedSearches: [] })
+    held.resolve({ status: 200, data: {} })
+    expect(await saving).toBeNull()
+    expect([store.state.auth.user?.savedSearches, store.state.autosave]).toEqual([[], false])
+  })
+
   it('a save sends the old list plus a copy of the criteria, and a second save before the refetch keeps both', async () => {
     const { store, saved, puts } = await setup()
     const live = criteria(30)

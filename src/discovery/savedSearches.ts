@@ -6,6 +6,7 @@ import type { Store } from 'vuex'
 import type { RootState } from '@/store'
 import type { SavedSearch, SearchCriteria } from '@/lib/types'
 import { isRecord } from '@/lib/replies'
+import { sessionCheck } from '@/shell/app/api'
 import { completeCriteria, copyCriteria, sameCriteria } from './criteria'
 
 /** The member's saved searches as the record holds them: entries without a text name or a criteria record are left out, and the criteria are completed. */
@@ -61,8 +62,11 @@ export function useSavedSearches(store: Pick<Store<RootState>, 'state' | 'dispat
 
   async function write(next: SavedSearch[]): Promise<SavedSearch[] | null> {
     busy.value = true
+    const same = sessionCheck()
     try {
       await store.dispatch('updateProfile', { savedSearches: next })
+      // answered after a sign-out: the list is not the next member's
+      if (!same()) return null
       await store.dispatch('storeSavedSearches', next)
       return next
     } catch {

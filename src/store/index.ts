@@ -5,6 +5,7 @@ import { authModule, useAuth, type AuthState } from '@/shell/app/auth'
 import type { InterestKey, InterestSuggestions, SavedSearch, SessionUser, SignupAccountInfo, SignupInfo } from '@/lib/types'
 import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
 import { loadOnce } from '@/shell/app/chunkReload'
+import { sessionCheck } from '@/shell/app/api'
 import categories, { type CategoriesState } from './categories'
 import device, { type DeviceState } from './device'
 import type { MessagesState } from './messages'
@@ -222,7 +223,10 @@ export function rootModule() {
       },
 
       async updateProfile({ commit }: Ctx, fields: Record<string, unknown>) {
+        const same = sessionCheck()
         await updateUser(fields)
+        // answered after a sign-out: neither the reload nor the notice is the next member's
+        if (!same()) return
         useAuth().fetchUser().catch(() => {})
         commit('autosave', true)
         setTimeout(() => commit('autosave', false), AUTOSAVE_MS)

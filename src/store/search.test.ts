@@ -184,6 +184,22 @@ describe('replies that come too late', () => {
     expect(store.state.search.activityResults.map((e: { _id: string }) => e._id)).toEqual(['fresh'])
     expect(store.state.search.page.activityResults).toBe(0)
   })
+
+  it("the previous member's further page, answered after a sign-out and the next member's first page, appends nothing", async () => {
+    const store = storeFor(ME)
+    await store.dispatch('search/getResults', { type: 'photoResults' })
+    const slow = deferred<Reply>()
+    const held: (Reply | Promise<Reply>)[] = [slow.promise, { status: 200, data: [entry('next')] }]
+    answer = () => held.shift()!
+    const more = store.dispatch('search/getMoreResults', 'photoResults')
+    store.commit('search/reset') // signed out
+    await store.dispatch('search/getResults', { type: 'photoResults' })
+    slow.resolve({ status: 200, data: [entry('late')] })
+    await more
+    await settle()
+    expect(store.state.search.photoResults.map((e: { _id: string }) => e._id)).toEqual(['next'])
+    expect(store.state.search.page.photoResults).toBe(0)
+  })
 })
 
 describe('criteria and sign-out', () => {
@@ -205,7 +221,8 @@ describe('criteria and sign-out', () => {
     expect(store.state.categories.categories.newest).toHaveLength(1)
     await store.dispatch('sockets/unsetSocket')
     const fresh = storeFor(ME)
-    expect(store.state.search).toEqual(fresh.state.search)
+    // (only the request counters go on, for the replies still on their way)
+    expect({ ...store.state.search, request: null }).toEqual({ ...fresh.state.search, request: null })
     expect(store.state.categories).toEqual(fresh.state.categories)
   })
 

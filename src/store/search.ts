@@ -140,7 +140,11 @@ const search: Module<SearchState, RootState> = {
     },
     /** Sign-out: nothing of this member's search stays for the next one. */
     reset(state) {
-      Object.assign(state, initialSearchState())
+      // Pages still on their way belong to no one now: the request counters go on rather
+      // than start again, so the next member's requests never take their numbers.
+      const request = { ...state.request }
+      for (const type of Object.keys(request) as ResultType[]) request[type] += 1
+      Object.assign(state, initialSearchState(), { request })
     },
   },
   actions: {
