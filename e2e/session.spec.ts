@@ -68,6 +68,18 @@ test.describe('signing in and out', () => {
     await expect(page.getByRole('heading', { name: 'You like...' })).toBeVisible()
   })
 
+  test('another member signing in in a second window of the app: this one starts again as them', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.messages.convos.length)).toBeGreaterThan(0)
+    await page.evaluate(() => ((window as any).__before = true))
+    // the other window stored Ann's sign-in; this page reloads the member on the account page
+    const ann = svc.service.ctx.db.byEmail('ann@example.com')!
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + svc.service.ctx.tokens.issue(ann._id)] as const)
+    await page.evaluate(() => (location.hash = '#/settings/account'))
+    await expect.poll(() => page.evaluate(() => (window as any).__before ?? false)).toBe(false)
+    await expect.poll(() => page.evaluate(() => (window as any).__qv?.store.state.auth.user?._id)).toBe(ann._id)
+  })
+
   test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {
     await page.goto('/#/signin')
     await page.fill('input[name=email]', 'maria@example.com')

@@ -134,7 +134,11 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
   store.watch(
     (state) => state.auth.user?._id,
     (now, before) => {
-      if (before && !now && store.hasModule('sockets')) void Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {})
+      if (!before || now === before) return
+      const cleared = store.hasModule('sockets') ? Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {}) : Promise.resolve()
+      // Another member signed in on this device meanwhile (in another window of the app, which
+      // shares the stored sign-in): this page starts again as them, with nothing of the one before.
+      if (now) void cleared.then(() => window.location.reload())
     },
   )
   store.watch(
