@@ -1,6 +1,5 @@
 // Every compiled-in setting of the app. Values come from VITE_* keys in .env
 // files (see README); an empty outside-widget setting turns that widget off.
-import { parseIceServers } from './messaging/iceServers'
 
 const env = import.meta.env
 
@@ -40,8 +39,8 @@ export const config = {
   marketingSiteId: str('VITE_MARKETING_SITE_ID'),
   /** Support address named in failure messages. */
   supportEmail: str('VITE_SUPPORT_EMAIL') || 'support@quorvane.com',
-  /** ICE servers (STUN or TURN) of calls: a JSON list of RTCIceServer records; empty means host candidates only. */
-  iceServers: parseIceServers(str('VITE_ICE_SERVERS')),
+  /** ICE servers (STUN or TURN) of calls: a JSON list of RTCIceServer records, read when a call starts; empty means host candidates only. */
+  iceServers: str('VITE_ICE_SERVERS'),
   /** Exposes `window.__qv` for browser tests; never on in a production build. */
   testHooks: env.DEV || str('VITE_TEST_HOOKS') === '1',
   /** Information pages: the product's web address as the blog names it, and outside widgets (each off when empty). */

@@ -60,7 +60,7 @@ describe('Peer', () => {
     new Peer({ initiator: false, trickle: false, stream })
     const servers = [{ urls: 'turn:turn.example.org:3478', username: 'u', credential: 'p' }]
     const before = config.iceServers
-    config.iceServers = servers
+    config.iceServers = JSON.stringify(servers)
     try {
       new Peer({ initiator: false, trickle: false, stream })
     } finally {

@@ -6,6 +6,7 @@
 // loads: on iOS the phone's WebRTC plugin installs them at the ready event.
 
 import { config } from '@/config'
+import { parseIceServers } from './iceServers'
 
 export interface SessionDescription {
   type: 'offer' | 'answer'
@@ -47,7 +48,7 @@ export class Peer {
     if (!PC) throw new Error('WebRTC is not available')
     this.initiator = options.initiator
     this.gatherTimeout = options.gatherTimeout ?? 5000
-    this.pc = new PC({ iceServers: options.iceServers ?? config.iceServers })
+    this.pc = new PC({ iceServers: options.iceServers ?? parseIceServers(config.iceServers) })
     for (const track of options.stream.getTracks()) this.pc.addTrack(track, options.stream)
     this.pc.ontrack = (e) => {
       const stream = e.streams[0] ?? new MediaStream([e.track])
