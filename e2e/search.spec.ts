@@ -209,6 +209,15 @@ test.describe('search screen', () => {
     await expect(page.locator('.keyword-chip')).toHaveCount(0)
   })
 
+  test('a finger put on the age menu holds the page behind still, as the pointer over it does; closing lets it go', async ({ page, signIn, svc }) => {
+    await openSearch(page, signIn, svc)
+    await toggle(page, 'Age').click()
+    await openMenu(page).dispatchEvent('touchstart')
+    await expect(page.locator('html')).toHaveClass(/filter-scroll-lock/)
+    await toggle(page, 'Age').click()
+    await expect(page.locator('html')).not.toHaveClass(/filter-scroll-lock/)
+  })
+
   test('leaving with a menu open leaves taps and scrolling on', async ({ page, signIn, svc }) => {
     await openSearch(page, signIn, svc)
     await toggle(page, 'Age').click()
