@@ -177,7 +177,9 @@ test.describe('chat window on a middle-sized screen', () => {
     await expect(page.locator('.chat-window.chat-enter-active')).toHaveCount(0)
     const win = await page.locator('.chat-window').boundingBox()
     expect(win).toMatchObject({ x: 0, y: 0, width: 800, height: 740 })
-    await page.locator('.chat-window [title="close chat"]').click()
+    // the small cross takes a finger that lands just beside it
+    const cross = (await page.locator('.chat-window [title="close chat"]').boundingBox())!
+    await page.mouse.click(cross.x + cross.width + 5, cross.y + cross.height + 5)
     await expect(page.locator('.chat-window')).toHaveCount(0)
     await expect(page.locator('.messages-page')).toBeVisible()
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('auto')
