@@ -90,6 +90,9 @@ test.describe('lounge', () => {
     await openLounge(page)
     const title = topicWith(svc, 4).title
     const overlay = await openTopic(page, title)
+    // outside the layout, it keeps the app's rule: no text selection but in fields
+    expect(await overlay.locator('.topic-title').evaluate((el) => getComputedStyle(el).userSelect)).toBe('none')
+    expect(await overlay.locator('textarea').evaluate((el) => getComputedStyle(el).userSelect)).toBe('text')
     await overlay.getByPlaceholder('Share your thoughts on this...').fill('A walk to the cathedral.')
     await expect(overlay.getByText('24 / 250')).toBeVisible()
     await overlay.getByRole('button', { name: 'Submit' }).dblclick()
