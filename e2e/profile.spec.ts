@@ -197,6 +197,24 @@ test.describe('popup profile', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(700)
   })
 
+  test('after "Message" and back, closing the popup still finds the screen below where it was scrolled to', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await page.goto('/#/search')
+    await expect(page.locator('#content-container .profile-card')).toHaveCount(16)
+    await page.evaluate(() => window.scrollTo(0, 700))
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
+    await popup.getByRole('button', { name: 'Message' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect.poll(() => hashPath(page)).toBe('/search')
+    await expect(page.locator('#the-profile .back-arrow')).toBeVisible()
+    await page.waitForTimeout(600) // the popup slides in again
+    await page.locator('#the-profile .back-arrow').click()
+    await expect(page.locator('#the-profile')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700)
+  })
+
   test('video and voice calls wait for the member to be online', async ({ page, signIn, svc }) => {
     const john = await listenAs(svc, 'john@example.com', 'viewedProfile')
     await signIn('maria@example.com')

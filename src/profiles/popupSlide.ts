@@ -47,16 +47,25 @@ export interface PopupSlide {
   closeAndGoBack(): void
   /** The back arrow and the member menu: the screen below shows again, and the popup leaves 200 ms later. */
   closeAndGoBackX(): void
-  /** Leaves the screen below as it was before the popup came, whatever state the popup is in. */
-  destroy(): void
+  /** Leaves the screen below as it was before the popup came, whatever state the popup is in; `staysOpen` when only its layout goes. */
+  destroy(staysOpen?: boolean): void
 }
+
+/**
+ * Where the screen below was scrolled when a popup that stays open left with its layout (its
+ * Message button went to "/message"), and on which screen. On the way back the router finds
+ * that screen at its top (it was hidden under the popup), so the popup made again takes this up.
+ */
+let kept: { at: string; scrollY: number } | null = null
 
 export function popupSlide(parts: SlideParts, doc: Document = document): PopupSlide {
   const view = doc.defaultView ?? window
   const { stage } = parts
   const below = belowPopup
   const w = view.innerWidth || view.screen?.width || 1
-  const scrollY = view.scrollY
+  const at = view.location.hash
+  const scrollY = kept?.at === at ? kept.scrollY : view.scrollY
+  kept = null
   const x0 = Math.max(0, Math.round((doc.body.clientWidth - stage.offsetWidth) / 2))
   const y0 = x0
   let x = w
@@ -158,7 +167,7 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
     view.requestAnimationFrame(() => resetElement())
   }, 0)
 
-  function destroy() {
+  function destroy(staysOpen = false) {
     detach()
     for (const t of timers) clearTimeout(t)
     timers.clear()
@@ -166,6 +175,7 @@ export function popupSlide(parts: SlideParts, doc: Document = document): PopupSl
     frame = null
     const wasHidden = below.hidden
     resetBelowPopup()
+    if (wasHidden && staysOpen) kept = { at, scrollY }
     if (wasHidden) nextTick(() => view.scrollTo(0, scrollY))
   }
 
