@@ -381,12 +381,38 @@ test.describe('calls between two members', () => {
     }
   })
 
+  test('a caller\'s name of thousands of letters keeps the banner to a few lines, its buttons on the screen', async ({ browser, page, signIn, svc }) => {
+    const db = svc.service.ctx.db
+    db.byEmail('teresa@example.com')!.fname = 'C'.repeat(5000)
+    await signIn('maria@example.com')
+    // Maria's channel is up once another member sees her online
+    const teresa = await member(browser, svc, 'teresa@example.com')
+    await online(teresa.page, db.byEmail('maria@example.com')!._id)
+    await fetch(svc.url + '/__test/send-message', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 'teresa@example.com', to: 'maria@example.com', body: 'lorem', videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }),
+    })
+    const banner = page.locator('.call-banner')
+    await expect(banner).toBeVisible()
+    expect((await banner.boundingBox())!.height).toBeLessThan(200)
+    const decline = banner.getByRole('button', { name: 'Decline call' })
+    const box = (await decline.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(740)
+    await decline.click()
+    await expect(banner).toHaveCount(0)
+    await teresa.context.close()
+  })
+
   test('a third member\'s call request while a call is placed changes nothing; the called member\'s answer still connects', async ({ browser, svc }) => {
     const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
     const teresaCalls = async (note: string) => {
       const send = (body: unknown) =>
         fetch(svc.url + '/__test/send-message', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 'teresa@example.com', to: 'maria@example.com', ...(body as object) }) })
-      await send({ body: 'lorem', videoData: { initiator: false, negotiation: 'requestingCall', callType: 'video' } })
+      await page.evaluate(() => { (window as any).__acts = []; (window as any).__qv.store.subscribeAction((a: any) => (window as any).__acts.push(a.type)); (window as any).__qv.store.subscribe((a: any) => (window as any).__acts.push('m:' + a.type)) })
+    console.log('status', (await send({ body: 'lorem', videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } })).status)
+    await page.waitForTimeout(1000)
+    console.log(await page.evaluate(() => JSON.stringify((window as any).__acts)))
       // a plain message sent after the request: once it is filed, the request has been handled
       await send({ body: note })
       await expect

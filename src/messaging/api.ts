@@ -5,7 +5,15 @@ import { isRecord } from '@/lib/replies'
 
 /** A record shaped like a message, with a sender and an addressee. */
 export function isMessage(m: unknown): m is Message {
-  return isRecord(m) && isRecord(m.to) && typeof m.to._id === 'string' && isRecord(m.from) && typeof m.from._id === 'string'
+  return (
+    isRecord(m) &&
+    isRecord(m.to) &&
+    typeof m.to._id === 'string' &&
+    isRecord(m.from) &&
+    typeof m.from._id === 'string' &&
+    // a call signal may come without a body; one that is no text is no message
+    (m.body === undefined || m.body === null || typeof m.body === 'string')
+  )
 }
 
 /** The member's message history, oldest first as the service keeps it; records that are no message are left out. */

@@ -40,6 +40,8 @@ describe('filing a message', () => {
     ['a call signal is never filed', [fromJ], [], msg(J, ME, 'lorem', { videoData: request }), [['j1', true, 1]]],
     ['the member\'s own call signal is dropped', [fromJ], [], msg(ME, J, 'lorem', { videoData: request }), [['j1', true, 1]]],
     ['a malformed record is dropped', [fromJ], [], { body: 'x' } as Message, [['j1', true, 1]]],
+    // (else it would be the conversation's first message, and the list shows no row for that)
+    ['a body that is no text is dropped, opening no conversation', [], [], { ...msg(J, ME, 'x'), body: { text: 'x' } } as unknown as Message, []],
   ]
 
   it.each(cases)('%s', async (_name, before, active, incoming, expected) => {
