@@ -448,7 +448,7 @@ test.describe('another member as a page', () => {
     await page.route(`**/api/user/${john}`, async (route) => {
       const reply = await route.fetch()
       const body = await reply.json()
-      Object.assign(body.user, { fname: 'Bartholomewmaximilianchristopher', city: 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch', choices: answers })
+      Object.assign(body.user, { fname: 'Bartholomewmaximilianchristopherjohannesalexander', city: 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch', choices: answers })
       await route.fulfill({ response: reply, json: body })
     })
     // the member's own answers, one of them missing
@@ -468,6 +468,9 @@ test.describe('another member as a page', () => {
     expect(box.x + box.width).toBeLessThanOrEqual(view)
     expect(place.x + place.width).toBeLessThanOrEqual(view)
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view)
+    // no line of the page runs out of its box either
+    const cut = await page.locator('#page-profile p, #page-profile h4').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.className))
+    expect(cut).toEqual([])
     expect(errors).toEqual([])
   })
 

@@ -221,7 +221,7 @@ test('at 375 px a long name, place or e-mail address wraps instead of widening t
   const [maria, john, teresa] = [db.byEmail(MARIA)!, db.byEmail('john@example.com')!, db.byEmail('teresa@example.com')!]
   Object.assign(john, { fname: 'Bartholomew'.repeat(4) + 'ab', city: 'Llanfairpwllgwyngyllgogerychwyrndrobwll' })
   Object.assign(teresa, { fname: 'Maximiliana'.repeat(4) + 'cd' })
-  Object.assign(maria, { hidden: [john._id], blocked: [teresa._id] })
+  Object.assign(maria, { hidden: [john._id], blocked: [teresa._id], city: 'C'.repeat(100) })
   await signInOn(page, MARIA)
   // the settings fetch the member afresh
   maria.email = 'maria.theresa.longfellowofthehills@example.com'
@@ -242,4 +242,6 @@ test('at 375 px a long name, place or e-mail address wraps instead of widening t
   await page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: 'My account' }).click()
   await expect(page.locator('.current-email')).toHaveText(maria.email)
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(375)
+  // a one-word town of a hundred letters breaks within the line too
+  expect(await page.locator('.current-location').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
 })
