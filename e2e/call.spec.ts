@@ -409,10 +409,7 @@ test.describe('calls between two members', () => {
     const teresaCalls = async (note: string) => {
       const send = (body: unknown) =>
         fetch(svc.url + '/__test/send-message', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 'teresa@example.com', to: 'maria@example.com', ...(body as object) }) })
-      await page.evaluate(() => { (window as any).__acts = []; (window as any).__qv.store.subscribeAction((a: any) => (window as any).__acts.push(a.type)); (window as any).__qv.store.subscribe((a: any) => (window as any).__acts.push('m:' + a.type)) })
-    console.log('status', (await send({ body: 'lorem', videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } })).status)
-    await page.waitForTimeout(1000)
-    console.log(await page.evaluate(() => JSON.stringify((window as any).__acts)))
+      await send({ body: 'lorem', videoData: { initiator: false, negotiation: 'requestingCall', callType: 'video' } })
       // a plain message sent after the request: once it is filed, the request has been handled
       await send({ body: note })
       await expect
