@@ -320,3 +320,23 @@ test('a call notice from a member with a long name stays centred and clear of th
   expect(notice.left).toBeGreaterThanOrEqual(picture.right)
   expect(Math.abs(notice.left - row.left - (row.right - notice.right))).toBeLessThan(1)
 })
+
+test('a phone that travels to another time zone shows the chat times in the new one once it comes back to the screen', async ({ page, svc }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/London' })
+  await signInOn(page, 'maria@example.com')
+  await openChat(page, memberRecord(svc, 'john@example.com'))
+  const line = page.locator('.chat-window .time-line').first()
+  const bubble = page.locator('.chat-window .bubble').first()
+  await expect(line).toBeVisible()
+  const london = [await line.textContent(), await bubble.getAttribute('title')]
+  const john = memberRecord(svc, 'john@example.com')._id
+  const expected = await page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).messages[0].createdAt as string, john)
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' })
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+  await expect(line).not.toHaveText(london[0]!)
+  expect(await bubble.getAttribute('title')).not.toBe(london[1])
+  const kolkata = await page.evaluate((at) => new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' }).format(Date.parse(at)), expected)
+  await expect(line).toHaveText(kolkata)
+})
+

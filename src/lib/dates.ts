@@ -4,12 +4,39 @@
 
 const OPTIONS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'numeric', year: 'numeric', hour: '2-digit', minute: '2-digit' }
 
+import { ref } from 'vue'
+
 let format: Intl.DateTimeFormat | undefined
 let warming = false
+/** The zone the formatter was made for: a formatter keeps it, while the phone may travel. */
+let zone: string | undefined
+let zones = 0
+
+/** Counts the changes of the device's time zone seen while the app runs; screens showing times follow it. */
+export const zoneChanges = ref(0)
+/** The same count, for code that keeps formatted times (and must not be tracked by a screen). */
+export const zoneGeneration = () => zones
 
 function formatter(): Intl.DateTimeFormat {
-  format ??= new Intl.DateTimeFormat(undefined, OPTIONS)
+  if (!format) {
+    format = new Intl.DateTimeFormat(undefined, OPTIONS)
+    zone = format.resolvedOptions().timeZone
+  }
   return format
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') checkTimeZone()
+  })
+}
+
+/** Looks at the device's zone again (the app comes back to the screen, a chat opens): a new zone makes the formatter anew. */
+export function checkTimeZone(): void {
+  if (!format || new Intl.DateTimeFormat().resolvedOptions().timeZone === zone) return
+  format = undefined
+  zones += 1
+  zoneChanges.value = zones
 }
 
 /** Makes the formatter now, if it is not there yet. */

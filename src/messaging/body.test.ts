@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { bodyLines, hasTimeLine, isPlainFileName } from './body'
+import { bodyLines, hasTimeLine, isPlainFileName, messageTime } from './body'
+import { checkTimeZone, zoneChanges } from '@/lib/dates'
 
 describe('body lines', () => {
   it('cuts at CR LF, CR and LF and drops empty lines', () => {
@@ -32,5 +33,25 @@ describe('time lines', () => {
     ['only the first of a close run', at(0, 1000, 2000), [true, false, false]],
   ])('%s', (_name, msgs, lines) => {
     expect(msgs.map((_m, i) => hasTimeLine(msgs, i))).toEqual(lines)
+  })
+})
+
+describe('message times when the phone changes time zone', () => {
+  it('follow the new zone once it is seen, cached times included', () => {
+    const before = process.env.TZ
+    try {
+      process.env.TZ = 'Europe/London'
+      const at = '2027-01-02T03:50:00.000Z'
+      const london = messageTime(at)
+      process.env.TZ = 'America/New_York'
+      // until the app looks again, the times stay as they are
+      expect(messageTime(at)).toBe(london)
+      checkTimeZone()
+      expect(zoneChanges.value).toBe(1)
+      expect(messageTime(at)).not.toBe(london)
+      expect(messageTime(at)).toContain('10:50')
+    } finally {
+      process.env.TZ = before
+    }
   })
 })

@@ -2,7 +2,7 @@
 // and which messages carry the sender's picture. For display only.
 import type { Message } from '@/lib/types'
 import { isSegment } from '@/lib/paths'
-import { formatDateTime } from '@/lib/dates'
+import { formatDateTime, zoneGeneration } from '@/lib/dates'
 
 /** The bubble's lines: cut at CR LF, CR or LF, empty lines dropped. */
 export function bodyLines(text: string): string[] {
@@ -23,13 +23,18 @@ export function hasTimeLine(messages: readonly Pick<Message, 'createdAt'>[], i: 
   return Date.parse(messages[i].createdAt) - Date.parse(messages[i - 1].createdAt) > TIME_LINE_GAP
 }
 
-/** Formatted times by minute: a long conversation formats each minute once. */
+/** Formatted times by minute: a long conversation formats each minute once (in one zone). */
 const byMinute = new Map<number, string>()
+let byMinuteZone = 0
 
 /** A message's time in the device's locale and zone: numeric date, two-digit hour and minute. */
 export function messageTime(createdAt: string): string {
   const t = Date.parse(createdAt)
   if (Number.isNaN(t)) return ''
+  if (byMinuteZone !== zoneGeneration()) {
+    byMinute.clear()
+    byMinuteZone = zoneGeneration()
+  }
   const minute = Math.floor(t / 60000)
   let text = byMinute.get(minute)
   if (text === undefined) {
