@@ -86,6 +86,17 @@ test.describe('browse screen', () => {
     await expect(newest.locator('.carousel-body')).toHaveClass(/swiper-initialized/)
   })
 
+  test('a latest photo is drawn whole, 200 px high, with its "Respond to this" inside the slide', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const slide = carousel(page, 'Latest photos').locator('.photo-slide').first()
+    await expect(slide.locator('img')).toBeAttached()
+    await expect.poll(() => slide.locator('img').evaluate((i) => (i as HTMLImageElement).complete && i.getBoundingClientRect().height)).toBe(200)
+    const [box, img, respond] = await Promise.all([slide.boundingBox(), slide.locator('img').boundingBox(), slide.locator('.respond-photo').boundingBox()])
+    expect(img!.width).toBeLessThanOrEqual(box!.width)
+    expect(respond!.x).toBeGreaterThanOrEqual(box!.x)
+    expect(respond!.x + respond!.width).toBeLessThanOrEqual(box!.x + box!.width)
+  })
+
   test('"next" moves a group; a tap on the disabled first arrow opens no profile', async ({ page, signIn }) => {
     await signIn(MARIA)
     const newest = carousel(page, 'Newest members')
