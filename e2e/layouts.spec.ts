@@ -525,4 +525,22 @@ test.describe('member tiles', () => {
     await expect.poll(() => hashPath(page)).toBe('/message')
     expect(await state(page, 'messages.respondingTo')).toEqual({ _id: john._id, content: john.photos[1], isPhoto: true })
   })
+
+  test.describe('with a finger', () => {
+    test.use({ hasTouch: true })
+    test('a tap where the unseen "Respond to this" lies is a tap on the photo; once it shows, a tap on it responds', async ({ page, signIn }) => {
+      await signIn('maria@example.com')
+      const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
+      const src = `${new URL(page.url()).origin}/uploads/images/${john._id}/${john.photos[1]}`
+      await showTile(page, 'CommentableImg', { src, profile: { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto } })
+      await page.evaluate(() => document.querySelector('.commentable-img')!.addEventListener('click', () => ((window as any).__photoTaps = ((window as any).__photoTaps ?? 0) + 1)))
+      const box = (await page.getByRole('button', { name: 'Respond to this' }).boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(300)
+      expect(hashPath(page)).toBe('/tile-test')
+      expect(await page.evaluate(() => (window as any).__photoTaps)).toBe(1)
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await expect.poll(() => hashPath(page)).toBe('/message')
+    })
+  })
 })

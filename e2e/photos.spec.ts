@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
-import { test, expect, type TestService } from './fixtures'
+import { test, expect, hashPath, type TestService } from './fixtures'
 import { hold } from './discovery'
 
 const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
@@ -436,5 +436,18 @@ test.describe('gallery of another member', () => {
     for (let i = 1; i <= 8; i++) await page.mouse.move(box.width / 2, box.height / 2 + i * 30)
     await page.mouse.up()
     await expect(lightbox).toHaveCount(0)
+  })
+})
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true })
+  test("on another member's profile the gallery's \"Respond to this\", always shown, answers the first tap", async ({ page, signIn, svc }) => {
+    const maria = member(svc, 'maria@example.com')
+    await signIn('john@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    await page.locator('.gallery-toggle').tap()
+    await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
+    await page.locator('.gallery-grid .gallery-tile').first().locator('.respond-photo').tap()
+    await expect.poll(() => hashPath(page)).toBe('/message')
   })
 })

@@ -209,12 +209,12 @@ test.describe('search screen', () => {
     await expect(page.locator('.keyword-chip')).toHaveCount(0)
   })
 
-  test('a finger put on the age menu holds the page behind still, as the pointer over it does; closing lets it go', async ({ page, signIn, svc }) => {
+  test('a finger on the age menu holds the page behind still, as the pointer over it does, until it lifts', async ({ page, signIn, svc }) => {
     await openSearch(page, signIn, svc)
     await toggle(page, 'Age').click()
     await openMenu(page).dispatchEvent('touchstart')
     await expect(page.locator('html')).toHaveClass(/filter-scroll-lock/)
-    await toggle(page, 'Age').click()
+    await openMenu(page).dispatchEvent('touchend')
     await expect(page.locator('html')).not.toHaveClass(/filter-scroll-lock/)
   })
 
