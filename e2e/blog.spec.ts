@@ -75,8 +75,7 @@ test.describe('blog article', () => {
     await expect(body).not.toContainText('Abc_12-xyz')
     await expect(body.locator('script, iframe, [onclick]')).toHaveCount(0)
     await expect(article.locator('h1 em')).toHaveText('Title')
-    // (the body's own modal box lies over its text: the click is sent to the paragraph itself)
-    await body.getByText('Tap here').dispatchEvent('click')
+    await body.getByText('Tap here').click()
     expect(await page.evaluate(() => (window as any).__blogPwned)).toBeUndefined()
     expect(outside.every((u) => u.startsWith('https://www.youtube.com/embed/'))).toBe(true)
     const asked = svc.requests().filter((r) => r.url.startsWith(POSTS))
@@ -92,7 +91,8 @@ test.describe('blog article', () => {
       await expect(body.getByRole('link', { name })).toHaveAttribute('rel', 'noopener noreferrer')
     }
     await expect(body.getByRole('link', { name: 'endorsements' })).not.toHaveAttribute('target', /./)
-    // the style kit's modal box in the body would otherwise sit over the whole screen
+    // the style kit's modal box in the body would otherwise sit over the whole screen, and over the post's own links
+    await expect(body.locator('[class], [id]')).toHaveCount(0)
     const covers = (selector: string) =>
       page.locator(selector).evaluate((bar) => {
         const r = bar.getBoundingClientRect()
@@ -100,7 +100,8 @@ test.describe('blog article', () => {
       })
     expect(await covers('.blog-bottom-bar')).toBe(true)
     expect(await covers('.navbar-blog')).toBe(true)
-    await body.getByRole('link', { name: 'endorsements' }).dispatchEvent('click')
+    await body.getByRole('link', { name: 'endorsements' }).scrollIntoViewIfNeeded()
+    await body.getByRole('link', { name: 'endorsements' }).click()
     await expect.poll(() => hashPath(page)).toBe('/about/endorsements')
   })
 

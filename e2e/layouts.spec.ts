@@ -189,6 +189,14 @@ test.describe('dialog keyboard', () => {
     await page.keyboard.press('Escape')
     await expect(alert).toHaveCount(0)
 
+    // its focused button disabled while it sends
+    await commit(page, 'device/setClientOffline', true)
+    const retry = page.locator('.offline-dialog').getByRole('button', { name: 'Retry' })
+    await expect(retry).toBeFocused()
+    await retry.evaluate((b) => ((b as HTMLButtonElement).disabled = true))
+    await expect.poll(inDialog).toBe(true)
+    await commit(page, 'device/setClientOffline', false)
+
     // the focus fell to the page (a tap on the mask): Space and PageDown don't scroll it
     await commit(page, 'setShowAlertModal', '<p>Hello</p>')
     await expect(alert).toBeVisible()

@@ -11,13 +11,27 @@ import { escapeHtml } from './html'
  * back-reference to the app; only the app's own "#" links stay in the page.
  */
 export function sanitizeHtml(html: unknown): string {
+  return clean(html, ['style'])
+}
+
+/**
+ * Markup from the blog host, which lies outside the app: as `sanitizeHtml`, and without
+ * classes or ids either, which would dress it in the app's own style kit (a dialog box, a
+ * bar fixed over the screen) or clash with the app's elements. The article's own style
+ * shapes it by element alone.
+ */
+export function sanitizeForeignHtml(html: unknown): string {
+  return clean(html, ['style', 'class', 'id'])
+}
+
+function clean(html: unknown, forbidAttr: string[]): string {
   if (html === null || html === undefined || html === '') return ''
   // Without a DOM to sanitise in, the markup is shown as text rather than trusted.
   if (!DOMPurify.isSupported) return escapeHtml(html)
   return DOMPurify.sanitize(String(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
+    FORBID_ATTR: forbidAttr,
     ADD_ATTR: ['target'],
   })
 }
