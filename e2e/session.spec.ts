@@ -76,8 +76,9 @@ test.describe('signing in and out', () => {
     const ann = svc.service.ctx.db.byEmail('ann@example.com')!
     await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, 'Bearer ' + svc.service.ctx.tokens.issue(ann._id)] as const)
     await page.evaluate(() => (location.hash = '#/settings/account'))
-    await expect.poll(() => page.evaluate(() => (window as any).__before ?? false)).toBe(false)
-    await expect.poll(() => page.evaluate(() => (window as any).__qv?.store.state.auth.user?._id)).toBe(ann._id)
+    // (a check that meets the reload itself counts as not yet)
+    await expect.poll(() => page.evaluate(() => (window as any).__before ?? false).catch(() => true)).toBe(false)
+    await expect.poll(() => page.evaluate(() => (window as any).__qv?.store.state.auth.user?._id).catch(() => undefined)).toBe(ann._id)
   })
 
   test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {
