@@ -284,3 +284,25 @@ test.describe('browse screen, two members', () => {
     await b.context.close()
   })
 })
+
+test.describe('on a phone, which has no hover', () => {
+  test.use({ hasTouch: true, isMobile: true })
+  test('a latest photo shows its "Respond to this", which answers a tap; a tap beside it opens the profile', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const slide = carousel(page, 'Latest photos').locator('.photo-slide').first()
+    const respond = slide.locator('.respond-photo')
+    await slide.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    // (no pointer left resting anywhere from the sign-in)
+    await page.mouse.move(0, 0)
+    await expect(respond).toHaveCSS('opacity', '1')
+    const img = (await slide.locator('img').boundingBox())!
+    await page.touchscreen.tap(img.x + 20, img.y + img.height / 2)
+    await expect(page.locator('#the-profile .back-arrow')).toBeVisible()
+    await page.waitForTimeout(600) // the popup slides in
+    await page.locator('#the-profile .back-arrow').tap()
+    await expect(page.locator('#the-profile')).toHaveCount(0)
+    await respond.tap()
+    await expect.poll(() => hashPath(page)).toBe('/message')
+  })
+})
+

@@ -511,44 +511,30 @@ test.describe('member tiles', () => {
     await other.close()
   })
 
-  test('"Respond to this" on a photo opens the chat quoting its file name and, on a phone, "/message"', async ({ page, signIn }) => {
-    await signIn('maria@example.com')
-    const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
-    const src = `${new URL(page.url()).origin}/uploads/images/${john._id}/${john.photos[1]}`
-    await showTile(page, 'CommentableImg', { src, profile: { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto } })
-    const img = page.locator('.commentable-img img')
-    await expect(img).toHaveAttribute('data-bp', src)
-    await expect(img).toHaveAttribute('srcset', new RegExp(`-670\\.jpg 670w, .*-324\\.jpg 324w, .*-190\\.jpg 190w$`))
-    // unseen until the pointer rests on the photo, it takes no tap before then (a finger sends no hover first)
-    const respond = page.getByRole('button', { name: 'Respond to this' })
-    const hit = () => respond.evaluate((el) => {
-      const r = el.getBoundingClientRect()
-      return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
-    })
-    await page.mouse.move(0, 0)
-    expect(await hit()).toBe(false)
-    await page.locator('.commentable-img').hover()
-    expect(await hit()).toBe(true)
-    await respond.click()
-    await expect.poll(() => hashPath(page)).toBe('/message')
-    expect(await state(page, 'messages.respondingTo')).toEqual({ _id: john._id, content: john.photos[1], isPhoto: true })
-  })
-
-  test.describe('with a finger', () => {
-    test.use({ hasTouch: true })
-    test('a tap where the unseen "Respond to this" lies is a tap on the photo; once it shows, a tap on it responds', async ({ page, signIn }) => {
+  // a computer's mouse: on a phone, which has no hover, the control always shows
+  test.describe('with a mouse', () => {
+    test.use({ hasTouch: false })
+    test('"Respond to this" on a photo opens the chat quoting its file name and, on a phone, "/message"', async ({ page, signIn }) => {
       await signIn('maria@example.com')
       const john = await (await page.request.get('/__test/member?email=john@example.com')).json()
       const src = `${new URL(page.url()).origin}/uploads/images/${john._id}/${john.photos[1]}`
       await showTile(page, 'CommentableImg', { src, profile: { _id: john._id, fname: john.fname, profilePhoto: john.profilePhoto } })
-      await page.evaluate(() => document.querySelector('.commentable-img')!.addEventListener('click', () => ((window as any).__photoTaps = ((window as any).__photoTaps ?? 0) + 1)))
-      const box = (await page.getByRole('button', { name: 'Respond to this' }).boundingBox())!
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(300)
-      expect(hashPath(page)).toBe('/tile-test')
-      expect(await page.evaluate(() => (window as any).__photoTaps)).toBe(1)
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      const img = page.locator('.commentable-img img')
+      await expect(img).toHaveAttribute('data-bp', src)
+      await expect(img).toHaveAttribute('srcset', new RegExp(`-670\\.jpg 670w, .*-324\\.jpg 324w, .*-190\\.jpg 190w$`))
+      // unseen until the pointer rests on the photo, it takes no click before then
+      const respond = page.getByRole('button', { name: 'Respond to this' })
+      const hit = () => respond.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      })
+      await page.mouse.move(0, 0)
+      expect(await hit()).toBe(false)
+      await page.locator('.commentable-img').hover()
+      expect(await hit()).toBe(true)
+      await respond.click()
       await expect.poll(() => hashPath(page)).toBe('/message')
+      expect(await state(page, 'messages.respondingTo')).toEqual({ _id: john._id, content: john.photos[1], isPhoto: true })
     })
   })
 })
