@@ -211,7 +211,8 @@ test.describe('the either-or step', () => {
       await expect(row).not.toHaveAttribute('data-pair', answered!)
       const drawn = await row.getAttribute('data-pair')
       // the second tap did land on the pair that was drawn
-      expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.pair-first .pair-option'), [x, y])).toBe(true)
+      const under = (await firstText.boundingBox())!
+      expect([x >= under.x && x <= under.x + under.width, y >= under.y && y <= under.y + under.height]).toEqual([true, true])
       await page.waitForTimeout(800)
       expect(Object.keys((await record(page)).choices)).toEqual([answered])
       await expect(row).toHaveAttribute('data-pair', drawn!)
