@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { test, expect, hashPath, type TestService } from './fixtures'
-import { hold } from './discovery'
+import { hold, signOut } from './discovery'
 
 const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
 const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
@@ -249,6 +249,22 @@ test.describe('photo uploads', () => {
     await expect.poll(() => requestsTo(svc, 'PUT', '/api/user/images/photo/order').map((r) => r.status)).toEqual([500])
     await expect.poll(() => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(order)
     expect(member(svc, 'maria@example.com').photos).toEqual(order)
+  })
+
+  test("a new order answered after a sign-out and another member's sign-in changes nothing of that member's photos", async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await expect(tiles(page).locator('.qv-cropper-picture')).toHaveCount(3)
+    hold(svc, '/api/user/images/photo/order', 3000, 'PUT')
+    await dragTile(page, tiles(page).nth(2), tiles(page).nth(0))
+    await expect.poll(() => svc.requests().some((r) => r.method === 'PUT' && r.url === '/api/user/images/photo/order')).toBe(true)
+    await signOut(page)
+    await signIn('john@example.com')
+    const johns = [...member(svc, 'john@example.com').photos]
+    // the held answer comes now
+    await expect.poll(() => requestsTo(svc, 'PUT', '/api/user/images/photo/order').map((r) => r.status), { timeout: 10000 }).toEqual([200])
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user.photos)).toEqual(johns)
   })
 
   test('remove sends the delete and drops the tile', async ({ page, signIn, svc }) => {
