@@ -187,14 +187,16 @@ test.describe('popup profile', () => {
     await page.goto('/#/browse')
     await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
     // a long screen below the popup
-    await page.evaluate(() => document.getElementById('main-body-partial-wrapper')!.append(Object.assign(document.createElement('div'), { style: 'height: 3000px' })))
-    await page.evaluate(() => window.scrollTo(0, 700))
+    await page.evaluate(() => document.getElementById('main-body-partial-wrapper')!.append(Object.assign(document.createElement('div'), { style: 'height: 30000px' })))
+    await page.evaluate(() => window.scrollTo(0, 20000))
     const popup = await openPopup(page, idOf(svc, 'john@example.com'))
     await expect(page.locator('#main-body-partial-wrapper')).toBeHidden()
     await popup.locator('.back-arrow').click()
-    await expect(popup).toHaveCount(0)
     await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
-    expect(await page.evaluate(() => window.scrollY)).toBe(700)
+    // at once, not gliding down from the top (which takes a second or more over such a page)
+    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 400 }).toBe(20000)
+    await expect(popup).toHaveCount(0)
+    expect(await page.evaluate(() => window.scrollY)).toBe(20000)
   })
 
   test('after "Message" and back, closing the popup still finds the screen below where it was scrolled to', async ({ page, signIn, svc }) => {
