@@ -38,7 +38,8 @@ async function continueTo(page: Page, svc: TestService, target: string, name = '
   const before = puts(svc).length
   const held = await record(page)
   await page.getByRole('button', { name }).click()
-  await page.waitForURL(new RegExp('#' + target + '$'))
+  // (the address alone: a page of this app changes its hash, it does not load again)
+  await expect(page).toHaveURL(new RegExp('#' + target + '$'))
   const sent = puts(svc).slice(before)
   expect(sent.map((r) => r.body)).toEqual([held])
   expect(Object.keys(held)).toHaveLength(30)
@@ -155,7 +156,7 @@ test.describe('sign-up steps', () => {
     await expect(line).toHaveText('Ok, one more.')
     const before = puts(svc).length
     await answer(5)
-    await page.waitForURL(/#\/step-6$/)
+    await expect(page).toHaveURL(/#\/step-6$/)
     const choices = member(svc).choices as Record<string, unknown>
     expect(Object.values(choices)).toEqual(Array(5).fill({ choice: 0 }))
     expect(puts(svc).slice(before)[0].body).toMatchObject({ choices, bio: 'b'.repeat(100) })
