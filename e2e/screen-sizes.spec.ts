@@ -44,3 +44,23 @@ test.describe('a phone held sideways, 740 by 360', () => {
     expect(portrait!.x + portrait!.width).toBeLessThanOrEqual(quote!.x)
   })
 })
+
+test.describe('a phone with a notch: 59 px of status bar over the page', () => {
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 59, topMax: 59, bottom: 34, bottomMax: 34, left: 0, leftMax: 0, right: 0, rightMax: 0 } })
+  })
+
+  for (const [screen, path, selector] of [
+    ['the sign-in page, whose back arrow is its only way back', '/#/signin', '.signin-back'],
+    ['the blog, whose logo leads back into the app', '/#/catholic-dating', '.blog-logo'],
+    ['an ad landing page', '/#/spaghetti', '.landing-logo'],
+    ['the error page', '/#/no-such-page', '.error-logo'],
+  ]) {
+    test(`${screen}: its top control clears the status bar`, async ({ page }) => {
+      await page.goto(path)
+      const box = (await page.locator(selector).first().boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(59)
+    })
+  }
+})
