@@ -125,6 +125,23 @@ describe('push registration', () => {
     expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe('reg-new')
   })
 
+  it('starts the plugin again at the next layout mount after it reported an error with no id, and only then', async () => {
+    const { store, service } = await startSignedIn(MEMBER, { 'POST /api/message/push': () => ({ status: 200, data: {} }) })
+    await store.dispatch('device/registerTokenForMobileApp')
+    bridge.pushError()
+    await store.dispatch('device/registerTokenForMobileApp')
+    expect(bridge.pushInits).toHaveLength(2)
+    bridge.register('reg-1')
+    await settle()
+    // an error after an id came changes nothing: the id is kept and offered again
+    bridge.pushError()
+    await store.dispatch('device/registerTokenForMobileApp')
+    await settle()
+    expect(bridge.pushInits).toHaveLength(2)
+    expect(posts(service.calls)).toEqual([{ registrationToken: 'reg-1' }])
+    expect(localStorage.getItem(REGISTRATION_ID_KEY)).toBe('reg-1')
+  })
+
   it('does nothing without a member or without the plugin', async () => {
     const service = scriptService({})
     const { store } = await startStore()

@@ -33,11 +33,14 @@ function quiet(result: unknown): void {
 let stopPhoneEvents: Array<() => void> = []
 
 /**
- * Push registration per bridge: the plugin is initialised once and its one
- * registration handler checks each id against the member signed in then.
+ * Push registration per bridge: the plugin is initialised once (again only
+ * after an error that left no id), and its registration handlers check each id
+ * against the member signed in then.
  */
 interface PushRegistration {
   ctx: Ctx
+  /** False once the plugin reported an error before any id: it is started again. */
+  started: boolean
   lastId: string | null
   /** Member and id of the request in flight, and of the last one that went through. */
   pending: string | null
@@ -120,21 +123,30 @@ const device: Module<DeviceState, RootState> = {
       const push = bridge.push()
       if (!push) return
       const known = pushRegistrations.get(bridge)
-      if (known) {
+      if (known?.started) {
         known.ctx = ctx
         if (known.lastId) offerRegistrationId(known, known.lastId)
         return
       }
-      const reg: PushRegistration = { ctx, lastId: null, pending: null, sent: null }
+      const reg: PushRegistration = known ?? { ctx, started: true, lastId: null, pending: null, sent: null }
+      reg.ctx = ctx
+      reg.started = true
       pushRegistrations.set(bridge, reg)
+      // plugin failures are silent; after one that left no id, the next layout mount starts the plugin again
+      const forget = () => {
+        if (!reg.lastId) reg.started = false
+      }
       try {
-        push.init(PUSH_OPTIONS, (id) => {
-          reg.lastId = id
-          offerRegistrationId(reg, id)
-        })
+        push.init(
+          PUSH_OPTIONS,
+          (id) => {
+            reg.lastId = id
+            offerRegistrationId(reg, id)
+          },
+          forget,
+        )
       } catch {
-        // plugin failures are silent; the next layout mount tries again
-        pushRegistrations.delete(bridge)
+        forget()
       }
     },
 

@@ -95,6 +95,8 @@ export interface TestBridge extends PhoneBridge {
   pushInits: PushOptions[]
   /** Sends a registration id to every installed registration handler. */
   register(id: string): void
+  /** Reports a plugin error to every installed error handler. */
+  pushError(): void
   ratingRequests: boolean[]
   ratingPreferences: RatingPreferences | null
   log: string[]
@@ -104,6 +106,7 @@ export interface TestBridge extends PhoneBridge {
 export function testBridge(): TestBridge {
   const listeners = new Map<PhoneEvent, Set<() => void>>()
   const handlers: Array<(id: string) => void> = []
+  const errorHandlers: Array<() => void> = []
   const b: TestBridge = {
     platformName: 'Android',
     pushPresent: true,
@@ -126,14 +129,16 @@ export function testBridge(): TestBridge {
     push: () =>
       b.pushPresent
         ? {
-            init(options, onRegistration) {
+            init(options, onRegistration, onError) {
               b.pushInits.push(options)
               handlers.push(onRegistration)
+              if (onError) errorHandlers.push(onError)
             },
             hasPermission: () => Promise.resolve(true),
           }
         : null,
     register: (id) => handlers.forEach((h) => h(id)),
+    pushError: () => errorHandlers.forEach((h) => h()),
     rating: () => ({
       setPreferences(p) {
         b.log.push('rating preferences')

@@ -51,13 +51,14 @@ describe('real phone bridge', () => {
   it('passes on registration ids only, and reads the permission flag', async () => {
     const { bridge, pushHandlers, calls } = phone()
     const ids: string[] = []
-    bridge.push()!.init({ android: { sound: false, vibrate: false }, ios: { alert: 'true', badge: 'true', fcmSandbox: 'true' } }, (id) => ids.push(id))
+    let errors = 0
+    bridge.push()!.init({ android: { sound: false, vibrate: false }, ios: { alert: 'true', badge: 'true', fcmSandbox: 'true' } }, (id) => ids.push(id), () => errors++)
     pushHandlers.registration({ registrationId: 'abc' })
     pushHandlers.registration({ registrationId: '' })
     pushHandlers.registration(undefined)
     pushHandlers.notification({ message: 'hi' })
     pushHandlers.error(new Error('x'))
-    expect(ids).toEqual(['abc'])
+    expect([ids, errors]).toEqual([['abc'], 1])
     expect(calls[0]).toEqual(['push init', { android: { sound: false, vibrate: false }, ios: { alert: 'true', badge: 'true', fcmSandbox: 'true' } }])
     expect(await bridge.push()!.hasPermission()).toBe(true)
   })

@@ -58,15 +58,15 @@ export function createCordovaBridge(win: PhoneWindow = window as unknown as Phon
       const plugin = win.PushNotification
       if (!plugin) return null
       return {
-        init(options, onRegistration) {
+        init(options, onRegistration, onError) {
           const handle = plugin.init(options)
           handle.on('registration', (data) => {
             const id = data?.registrationId
             if (typeof id === 'string' && id) onRegistration(id)
           })
-          // notifications and plugin errors are not the app's concern here
+          // notifications are not the app's concern here
           handle.on('notification', () => {})
-          handle.on('error', () => {})
+          handle.on('error', () => onError?.())
         },
         hasPermission() {
           return new Promise((resolve) => {

@@ -10,8 +10,11 @@ export interface PushOptions {
 }
 
 export interface PushPlugin {
-  /** Initialises the plugin; `onRegistration` gets each registration id it reports. */
-  init(options: PushOptions, onRegistration: (registrationId: string) => void): void
+  /**
+   * Initialises the plugin; `onRegistration` gets each registration id it reports,
+   * `onError` hears of an error it reports (a start that gave no id, for one).
+   */
+  init(options: PushOptions, onRegistration: (registrationId: string) => void, onError?: () => void): void
   /** Whether the member allows the app's notifications. */
   hasPermission(): Promise<boolean>
 }
