@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { makeJpeg } from '../service/images'
 import { fillAccount, startJoining } from './joining'
+import { compose, confirmWord } from './typing'
 
 const EMAIL = 'newman@example.com'
 const member = (svc: TestService) => svc.service.ctx.db.byEmail(EMAIL)!
@@ -40,6 +41,8 @@ async function continueTo(page: Page, svc: TestService, target: string, name = '
   await page.getByRole('button', { name }).click()
   // (the address alone: a page of this app changes its hash, it does not load again)
   await expect(page).toHaveURL(new RegExp('#' + target + '$'))
+  // the step slides out before the next slides in; a tap meanwhile would land on the old one
+  await expect(page.locator('.test-leave-active')).toHaveCount(0)
   const sent = puts(svc).slice(before)
   expect(sent.map((r) => r.body)).toEqual([held])
   expect(Object.keys(held)).toHaveLength(30)
@@ -98,8 +101,11 @@ test.describe('sign-up steps', () => {
     await expect(next).toBeDisabled()
     await expect(page.getByText('Write something about yourself before continuing.')).toBeVisible()
     await next.click({ force: true })
-    await bio.press('b')
+    // the hundredth letter counts while a phone keyboard still composes its word
+    await bio.focus()
+    await compose(page, 'b')
     await expect(next).toBeEnabled()
+    await confirmWord(page, 'b')
     await expect(page.getByText('Write something about yourself before continuing.')).toHaveCount(0)
     expect(categoryLoads(svc)).toHaveLength(0)
     svc.fail('/api/user', 500, { message: 'down' }, 'PUT')
