@@ -68,6 +68,28 @@ test.describe('relationship toggles the service refuses', () => {
     await expect(page.locator('.modal-container', { hasText: notSaved })).toHaveCount(0)
   })
 
+  test('a block whose reply is lost after the service took it stays a block, listed to be unblocked, with no alert', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    await page.goto(`/#/profile/${john}`)
+    // the request reaches the service, and the connection drops before the reply
+    await page.route(`**/api/user/block/${john}`, async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await page.locator('.report-toggle').click()
+    await page.getByText('Block', { exact: true }).click()
+    await page.locator('.report-question').getByRole('button', { name: 'Block' }).click()
+    await expect.poll(() => svc.service.ctx.db.byEmail('maria@example.com')!.blocked).toEqual([john])
+    await expect.poll(() => svc.requests().filter((r) => r.url === '/api/user/fav-hidden-blocked').length).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    await expect(page.locator('.modal-container', { hasText: notSaved })).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.user.blocked.map((m: { _id: string }) => m._id))).toEqual([john])
+    // and the privacy settings list him, to be unblocked there
+    await page.goto('/#/settings/privacy')
+    await expect(page.getByRole('button', { name: 'Unblock' })).toHaveCount(1)
+  })
+
   test('a refused block is undone: the menu still offers Block and the alert shows', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const john = idOf(svc, 'john@example.com')

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { AxiosError } from 'axios'
 import { api } from '@/shell/app/api'
 import { TOGGLE_FAILED_ALERT, addOnce, toggleIn } from './user'
 import { storeFor } from './storeForTests'
@@ -87,6 +88,24 @@ describe('relationship actions', () => {
       if (k < answers.length - 1) expect([store.state.user.favorites, store.state.showAlertModal]).toEqual([lastTap, ''])
     }
     expect([store.state.user.favorites, store.state.showAlertModal]).toEqual([after, alerted ? TOGGLE_FAILED_ALERT : ''])
+  })
+
+  // The network dropped after the PUT went out: the service flipped the block, or not. The lists
+  // are loaded again; had the block been taken back as not saved, a second tap would undo it.
+  it.each([
+    ['the service took it', { blocked: [J] }, [J], ''],
+    ['the service never had it', { blocked: [] }, [], TOGGLE_FAILED_ALERT],
+    ['the lists do not come either', null, [], TOGGLE_FAILED_ALERT],
+  ] as const)('a block whose reply was lost, %s: the list shows what the service holds', async (_name, lists, after, alert) => {
+    const store = storeFor()
+    vi.spyOn(api, 'put').mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+    const get = vi.spyOn(api, 'get')
+    if (lists) get.mockResolvedValue({ data: lists } as never)
+    else get.mockRejectedValue(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+    await store.dispatch('user/block', J)
+    await vi.waitFor(() => expect(get).toHaveBeenCalledWith('/api/user/fav-hidden-blocked'))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([store.state.user.blocked, store.state.showAlertModal]).toEqual([after, alert])
   })
 
   it('an id that cannot be a path segment is never sent and the change is undone', async () => {

@@ -1,7 +1,7 @@
 import type { Commit, Module } from 'vuex'
 import type { RootState } from '.'
 import { fetchFavHiddenBlocked, flipRelation } from '@/profiles/api'
-import { sessionCheck } from '@/shell/app/api'
+import { replyLost, sessionCheck } from '@/shell/app/api'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
 
 /** Any member record; two records are the same member when their ids match. */
@@ -53,6 +53,8 @@ interface ToggleRun {
   out: number
   /** Whether the service holds the member: as before the first tap, flipped by each request it took. */
   confirmed: boolean
+  /** A request whose reply was lost: whether it flipped the relationship only the service can tell. */
+  unknown: boolean
 }
 const runs = new WeakMap<UserState, Map<string, ToggleRun>>()
 
@@ -60,6 +62,7 @@ const runs = new WeakMap<UserState, Map<string, ToggleRun>>()
  * Changes the list at once and sends the request without waiting. Each request the service
  * takes flips the relationship there. Once the last request out for that member has returned,
  * the list shows what the service holds; when that undoes the last tap, the alert says so.
+ * A request whose reply was lost may have flipped it or not: the lists are then loaded again.
  */
 function toggle(
   { state, commit }: { state: UserState; commit: Commit },
@@ -71,7 +74,7 @@ function toggle(
   const held = () => state[list].some((x) => x._id === r._id)
   const byKey = runs.get(state) ?? runs.set(state, new Map()).get(state)!
   const key = list + '/' + r._id
-  const run = byKey.get(key) ?? { out: 0, confirmed: held() }
+  const run = byKey.get(key) ?? { out: 0, confirmed: held(), unknown: false }
   byKey.set(key, run)
   run.out++
   const current = sessionCheck()
@@ -82,12 +85,22 @@ function toggle(
       () => {
         run.confirmed = !run.confirmed
       },
-      () => {}, // the service kept what it had
+      (e) => {
+        // otherwise the service kept what it had
+        if (replyLost(e)) run.unknown = true
+      },
     )
-    .finally(() => {
+    .finally(async () => {
       if (--run.out) return
       if (byKey.get(key) === run) byKey.delete(key)
       // the member who tapped has signed out since: the lists now are another member's
+      if (!current()) return
+      const tapped = held()
+      if (run.unknown && (await loadLists(commit))) {
+        // the lists are the service's now; a new tap meanwhile has its own run
+        if (current() && !byKey.has(key) && held() !== tapped) commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
+        return
+      }
       if (!current() || held() === run.confirmed) return
       commit(mutation, r)
       commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
@@ -103,6 +116,23 @@ const setters = {
   viewed: 'setViewed',
   viewedMe: 'setViewedMe',
 } as const satisfies Record<keyof FavHiddenBlocked, string>
+
+/** Loads the lists as the service holds them; resolves whether they came. */
+async function loadLists(commit: Commit): Promise<boolean> {
+  const current = sessionCheck()
+  let lists: FavHiddenBlocked
+  try {
+    lists = await fetchFavHiddenBlocked()
+  } catch {
+    return false // the lists keep what they held
+  }
+  // the lists of a member who has signed out since are not the next member's
+  if (!current()) return false
+  for (const [field, mutation] of Object.entries(setters)) {
+    commit(mutation, lists[field as keyof typeof setters])
+  }
+  return true
+}
 
 const user: Module<UserState, RootState> = {
   namespaced: true,
@@ -172,18 +202,7 @@ const user: Module<UserState, RootState> = {
       if (isRecord(r)) toggle(ctx, 'like', 'likes', 'toggleLike', r)
     },
     async getFavHiddenBlocked({ commit }) {
-      const current = sessionCheck()
-      let lists: FavHiddenBlocked
-      try {
-        lists = await fetchFavHiddenBlocked()
-      } catch {
-        return // the lists keep what they held
-      }
-      // the lists of a member who has signed out since are not the next member's
-      if (!current()) return
-      for (const [field, mutation] of Object.entries(setters)) {
-        commit(mutation, lists[field as keyof typeof setters])
-      }
+      await loadLists(commit)
     },
   },
 }

@@ -154,6 +154,15 @@ export function statusOf(error: unknown): number | undefined {
   return typeof s === 'number' ? s : undefined
 }
 
+/**
+ * Whether a request went out and no reply came back (the network dropped, the service
+ * stopped answering): the service may have done what it asked, or not.
+ */
+export function replyLost(error: unknown): boolean {
+  const e = error as ServiceError | undefined
+  return e?.isAxiosError === true && !e.response && e.code !== 'ERR_CANCELED'
+}
+
 /** A short description for logs: status and message, never headers or bodies. */
 export function describeFailure(error: unknown): string {
   const status = statusOf(error)
