@@ -321,6 +321,41 @@ test.describe('calls between two members', () => {
     await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
   })
 
+  test('a call reaches a member wherever they are: its banner over a photo shown full screen, the call over an open dialog, the offline dialog over the call', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+    // John looks at Maria's photo, full screen, with the report dialog of her profile open behind it
+    await john.page.evaluate((id) => (window as any).__qv.router.push(`/profile/${id}`), maria.id)
+    await john.page.locator('.report-toggle').click()
+    await john.page.getByText('Report', { exact: true }).click()
+    await expect(john.page.locator('.report-dialog')).toBeVisible()
+    await john.page.evaluate(() => (document.querySelector('.profile-photo-img') as HTMLElement).click())
+    await expect(john.page.locator('.pswp')).toBeVisible()
+
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await maria.page.getByRole('button', { name: 'Call with video' }).click()
+    // a tap, not a click made by script: it lands on whatever is on top
+    const accept = john.page.getByRole('button', { name: 'Accept video call' })
+    const box = (await accept.boundingBox())!
+    await john.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const end = john.page.locator('[title="end call"]')
+    await expect(end).toBeVisible()
+    const onTop = (selector: string) =>
+      john.page.evaluate((sel) => {
+        const el = document.querySelector(sel)!
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }, selector)
+    await expect.poll(() => onTop('[title="end call"]')).toBe(true)
+
+    await john.page.evaluate(() => (window as any).__qv.store.commit('device/setClientOffline', true))
+    await expect.poll(() => onTop('.offline-dialog .modal-container')).toBe(true)
+    await john.page.evaluate(() => (window as any).__qv.store.commit('device/setClientOffline', false))
+    await expect(john.page.locator('.offline-dialog')).toHaveCount(0)
+    await end.tap()
+    await expect(john.page.locator('.call-ended')).toBeVisible()
+    await expect.poll(() => allTracksEnded(john.page)).toBe(true)
+  })
+
   test('leaving the members\' layout or signing out during a call lets go of camera and microphone', async ({ browser, svc }) => {
     const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
     const connect = async () => {
