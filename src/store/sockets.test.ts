@@ -43,6 +43,18 @@ describe('without a connection', () => {
   })
 })
 
+describe('the online list', () => {
+  it('is asked for while the channel is up, not while it is down', async () => {
+    const { store, socket } = connectedStore()
+    const asked = () => socket.emitted.filter(([e]) => e === 'fetchUsersOnline').length
+    await store.dispatch('sockets/fetchUsersOnline')
+    socket.connected = false
+    await store.dispatch('sockets/fetchUsersOnline')
+    await store.dispatch('sockets/fetchUsersOnline')
+    expect(asked()).toBe(1)
+  })
+})
+
 describe('signing out', () => {
   it('leaves nothing of the member: conversations, windows, drafts, quote, call, lists, online list', async () => {
     const { store } = connectedStore()

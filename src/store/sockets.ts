@@ -130,7 +130,9 @@ const sockets: Module<SocketsState, RootState> = {
     },
 
     fetchUsersOnline({ state }) {
-      state.socket?.emit('fetchUsersOnline')
+      // Asked while the channel is down, each poll would wait in the channel's buffer, and the
+      // pile would go out ahead of the next authentication; the reconnection asks anyway.
+      if (state.socket?.connected) state.socket.emit('fetchUsersOnline')
     },
   },
 }

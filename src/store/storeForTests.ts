@@ -16,6 +16,7 @@ export function storeFor(member: SessionUser | null = MARIA): Store<RootState> {
 type Listener = (...args: never[]) => void
 
 export interface FakeSocket {
+  connected: boolean
   emitted: Array<[string, ...unknown[]]>
   emit(event: string, ...args: unknown[]): void
   on(event: string, fn: Listener): void
@@ -26,6 +27,7 @@ export interface FakeSocket {
 export function fakeSocket(): FakeSocket {
   const handlers = new Map<string, Listener[]>()
   return {
+    connected: true,
     emitted: [],
     emit(event, ...args) {
       this.emitted.push([event, ...args])
