@@ -227,3 +227,17 @@ describe('hearts', () => {
     expect(await taps(true, ['fail'])).toMatchObject({ liked: true, count: 3, alerts: ['Your like could not be removed.'] })
   })
 })
+
+describe('deleting the own thought', () => {
+  it.each([
+    ['taken', 200, ['o1'], []],
+    ['not found: gone already, by a delete whose reply was lost', 404, ['o1'], []],
+    ['refused', 500, ['o1', 'mine'], ['Your thought could not be deleted.']],
+  ] as const)('%s', async (_name, status, ids, alerts) => {
+    scriptService({ 'DELETE /api/thoughts/thought/mine': () => ({ status, data: {} }) })
+    const t = topic('a', 0, { thoughts: [thought('o1', 'teresa'), thought('mine', 'me')] })
+    const shown: string[] = []
+    await useThoughtEditor(() => t, () => ME, (what) => shown.push(what)).remove()
+    expect([t.thoughts.map((x) => x._id), shown]).toEqual([ids, alerts])
+  })
+})

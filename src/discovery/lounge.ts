@@ -2,6 +2,7 @@
 // the page's paging and the member's own thoughts and likes.
 import { reactive, ref, type InjectionKey } from 'vue'
 import type { Thought, Topic } from '@/lib/types'
+import { statusOf } from '@/shell/app/api'
 import * as loungeApi from './loungeApi'
 
 export const THOUGHT_MAX = 250
@@ -247,7 +248,9 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     state.editingThought = false
     try {
       await loungeApi.deleteThought(mine[0]._id)
-    } catch {
+    } catch (e) {
+      // not found: it is gone already (a delete whose reply was lost took it)
+      if (statusOf(e) === 404) return
       t.thoughts = before
       onFailure('Your thought could not be deleted.')
     } finally {
