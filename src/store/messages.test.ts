@@ -67,6 +67,15 @@ describe('filing a message', () => {
     expect(socket.emitted).toEqual([])
   })
 
+  it('leaves the call request of a member this one has blocked unanswered: nothing rings', () => {
+    const { store, socket } = connectedStore()
+    store.commit('user/setBlocked', [J])
+    socket.fire('newMessage', msg(J, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }))
+    expect([store.state.messages.status, store.state.messages.caller]).toEqual([null, null])
+    socket.fire('newMessage', msg(T, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }))
+    expect(store.state.messages.status).toBe('callRequested')
+  })
+
   it('hands a call signal addressed to the member to the call machine', async () => {
     const { store, socket } = connectedStore()
     socket.fire('newMessage', msg({ ...J, profilePhoto: undefined as never }, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'audio' } }))
