@@ -164,6 +164,27 @@ test.describe('photo uploads', () => {
     expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(maria.photos)
   })
 
+  test('three new photos whose replies are all lost: each tile takes its own photo, none is stored twice', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    await expect(tiles(page)).toHaveCount(3)
+    // the service stores every photo, but no reply reaches the phone
+    await page.route('**/api/user/images/photo', async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    const png = await drawn(page, 'image/png')
+    await page.locator('input[name=photos]').setInputFiles(['a', 'b', 'c'].map((n) => ({ name: n + '.png', mimeType: 'image/png', buffer: png })))
+    const added = tiles(page).filter({ has: page.locator('.upload-photo') })
+    await expect(added.locator('.qv-saved')).toHaveCount(3)
+    await expect(added.locator('.qv-failed')).toHaveCount(0)
+    expect(requestsTo(svc, 'POST', '/api/user/images/photo')).toHaveLength(3)
+    expect(maria.photos).toHaveLength(6)
+    // each tile knows its own photo: its re-crops and the order list name it
+    expect([...(await added.evaluateAll((els) => els.map((e) => e.getAttribute('data-photo'))))].sort()).toEqual(maria.photos.slice(3).sort())
+  })
+
   test('leaving edit mode and coming back keeps a new upload without sending it again', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await openOwnEdit(page, svc, 'maria@example.com')
