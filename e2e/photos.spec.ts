@@ -437,6 +437,25 @@ test.describe('gallery of another member', () => {
     expect(new Set(xs).size).toBe(2)
   })
 
+  test('the own gallery, opened, then edit mode and Back: packed again in two columns with an 8 px gutter', async ({ page, signIn, svc }) => {
+    const maria = member(svc, 'maria@example.com')
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    await page.locator('.gallery-toggle').click()
+    const packed = page.locator('.gallery-grid .gallery-tile[gallery-packed]')
+    await expect(packed).toHaveCount(3)
+    await page.getByRole('link', { name: 'Edit profile' }).click()
+    await expect(page.locator('.own-photos')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.own-photos')).toBeHidden()
+    await expect(packed).toHaveCount(3)
+    const boxes = await packed.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })))
+    const lefts = [...new Set(boxes.map((b) => Math.round(b.left)))].sort((a, b) => a - b)
+    expect(lefts).toHaveLength(2)
+    const first = boxes.find((b) => Math.round(b.left) === lefts[0])!
+    expect(Math.round(lefts[1] - first.right)).toBe(8)
+  })
+
   test('on a tablet the gallery also opens once the profile is scrolled beyond 250 px', async ({ page, signIn, svc }) => {
     await page.setViewportSize({ width: 800, height: 700 })
     const maria = member(svc, 'maria@example.com')
