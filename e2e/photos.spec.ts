@@ -416,6 +416,40 @@ test.describe('an upload whose reply comes after its time limit', () => {
   }
 })
 
+test.describe('the profile photo uploader', () => {
+  const pickProfilePhoto = async (page: Page, svc: TestService, pick: () => Promise<void>) => {
+    const chooser = page.waitForEvent('filechooser')
+    await pick()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 80, 80) })
+    await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/profile').map((r) => r.status)).toEqual([200])
+  }
+  const overlayOpacity = (page: Page) => page.locator('.upp-overlay').evaluate((el) => getComputedStyle(el).opacity)
+
+  test('on a phone, the overlay stays away from the photo just picked with a tap', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await expect(page.locator('.upload-profile-photo .qv-cropper-picture')).toBeVisible()
+    await pickProfilePhoto(page, svc, () => page.locator('.upp-frame').tap())
+    await expect(page.locator('.upload-profile-photo .qv-cropper-picture')).toHaveAttribute('src', /^data:image\/jpeg/)
+    // past its 0.3 s fade
+    await page.waitForTimeout(400)
+    expect(await overlayOpacity(page)).toBe('0')
+  })
+
+  test.describe('with a mouse', () => {
+    test.use({ hasTouch: false })
+    test('the overlay fades in while the pointer rests on the photo', async ({ page, signIn, svc }) => {
+      await signIn('maria@example.com')
+      await openOwnEdit(page, svc, 'maria@example.com')
+      await page.locator('.upp-frame').hover()
+      await expect.poll(() => overlayOpacity(page)).toBe('1')
+      await expect(page.locator('.upp-overlay')).toContainText('Update Profile Picture')
+      await page.locator('.photo-rules').hover()
+      await expect.poll(() => overlayOpacity(page)).toBe('0')
+    })
+  })
+})
+
 test.describe('gallery of another member', () => {
   test('"+N photos" opens a grid packed in two columns even with a missing picture', async ({ page, signIn, svc }) => {
     const maria = member(svc, 'maria@example.com')
