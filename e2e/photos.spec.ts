@@ -7,21 +7,21 @@ const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(e
 const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
   svc.requests().filter((r) => r.method === method && (typeof url === 'string' ? r.url === url : url.test(r.url)))
 
-/** A picture drawn in the page: left half red, right half blue. */
-async function drawn(page: Page, type: 'image/png' | 'image/jpeg', width = 60, height = 30): Promise<Buffer> {
+/** A picture drawn in the page: left half red (or see-through), right half blue. */
+async function drawn(page: Page, type: 'image/png' | 'image/jpeg', width = 60, height = 30, left: '#ff0000' | 'transparent' = '#ff0000'): Promise<Buffer> {
   const b64 = await page.evaluate(
-    ([t, w, h]) => {
+    ([t, w, h, l]) => {
       const c = document.createElement('canvas')
       c.width = w
       c.height = h
       const g = c.getContext('2d')!
-      g.fillStyle = '#ff0000'
+      g.fillStyle = l
       g.fillRect(0, 0, w / 2, h)
       g.fillStyle = '#0000ff'
       g.fillRect(w / 2, 0, w / 2, h)
       return c.toDataURL(t, 0.95).split(',')[1]
     },
-    [type, width, height] as const,
+    [type, width, height, left] as const,
   )
   return Buffer.from(b64, 'base64')
 }
@@ -414,6 +414,42 @@ test.describe('an upload whose reply comes after its time limit', () => {
       expect(teresa.photos).toHaveLength(2)
     })
   }
+})
+
+test.describe('crop tools', () => {
+  test('remove and edit look disabled while uploading; the editor shows a see-through PNG on white, as it is saved', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await hold(svc, '/api/user/images/photo', 1500, 'POST')
+    await page.locator('input[name=photos]').setInputFiles({ name: 'clear.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 60, 30, 'transparent') })
+    const tile = tiles(page).nth(3)
+    const tools = tile.locator('.qv-cropper-tools button')
+    const opacities = () => tools.evaluateAll((els) => els.map((e) => Number(getComputedStyle(e).opacity)))
+    await expect(tile.locator('.qv-cropper-progress')).toBeVisible()
+    await expect(tools).toHaveCount(2)
+    for (const button of await tools.all()) await expect(button).toBeDisabled()
+    expect((await opacities()).every((o) => o < 1)).toBe(true)
+    await expect(tile.locator('.qv-saved')).toBeVisible()
+    expect(await opacities()).toEqual([1, 1])
+
+    await tile.locator('.qv-cropper-edit').click()
+    const picture = page.locator('.qv-cropper-editor .qv-cropper-frame > img')
+    await expect(page.locator('.qv-cropper-editor .cropper-crop-box')).toBeVisible()
+    // the see-through left half, as the editor's picture and as stored
+    const editorPixel = await picture.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      return [...g.getImageData(5, 15, 1, 1).data.slice(0, 3)]
+    })
+    expect(editorPixel.every((v) => v > 240)).toBe(true)
+    const maria = member(svc, 'maria@example.com')
+    const stored = jpeg.decode(svc.service.ctx.db.files.get(`/uploads/images/${maria._id}/${maria.photos.at(-1)}`)!)
+    expect([...stored.data.subarray((15 * stored.width + 5) * 4, (15 * stored.width + 5) * 4 + 3)].every((v) => v > 240)).toBe(true)
+  })
 })
 
 test.describe('the profile photo uploader', () => {
