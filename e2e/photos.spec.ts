@@ -7,21 +7,21 @@ const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(e
 const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
   svc.requests().filter((r) => r.method === method && (typeof url === 'string' ? r.url === url : url.test(r.url)))
 
-/** A picture drawn in the page: left half red, right half blue. */
-async function drawn(page: Page, type: 'image/png' | 'image/jpeg', width = 60, height = 30): Promise<Buffer> {
+/** A picture drawn in the page: left half red (or see-through), right half blue. */
+async function drawn(page: Page, type: 'image/png' | 'image/jpeg', width = 60, height = 30, left: '#ff0000' | 'transparent' = '#ff0000'): Promise<Buffer> {
   const b64 = await page.evaluate(
-    ([t, w, h]) => {
+    ([t, w, h, l]) => {
       const c = document.createElement('canvas')
       c.width = w
       c.height = h
       const g = c.getContext('2d')!
-      g.fillStyle = '#ff0000'
+      g.fillStyle = l
       g.fillRect(0, 0, w / 2, h)
       g.fillStyle = '#0000ff'
       g.fillRect(w / 2, 0, w / 2, h)
       return c.toDataURL(t, 0.95).split(',')[1]
     },
-    [type, width, height] as const,
+    [type, width, height, left] as const,
   )
   return Buffer.from(b64, 'base64')
 }
@@ -162,6 +162,27 @@ test.describe('photo uploads', () => {
     await expect(tiles(page).locator('.modify-photo')).toHaveCount(6)
     await expect(tiles(page).locator('.upload-photo')).toHaveCount(0)
     expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(maria.photos)
+  })
+
+  test('three new photos whose replies are all lost: each tile takes its own photo, none is stored twice', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    await expect(tiles(page)).toHaveCount(3)
+    // the service stores every photo, but no reply reaches the phone
+    await page.route('**/api/user/images/photo', async (route) => {
+      await route.fetch()
+      await route.abort()
+    })
+    const png = await drawn(page, 'image/png')
+    await page.locator('input[name=photos]').setInputFiles(['a', 'b', 'c'].map((n) => ({ name: n + '.png', mimeType: 'image/png', buffer: png })))
+    const added = tiles(page).filter({ has: page.locator('.upload-photo') })
+    await expect(added.locator('.qv-saved')).toHaveCount(3)
+    await expect(added.locator('.qv-failed')).toHaveCount(0)
+    expect(requestsTo(svc, 'POST', '/api/user/images/photo')).toHaveLength(3)
+    expect(maria.photos).toHaveLength(6)
+    // each tile knows its own photo: its re-crops and the order list name it
+    expect([...(await added.evaluateAll((els) => els.map((e) => e.getAttribute('data-photo'))))].sort()).toEqual(maria.photos.slice(3).sort())
   })
 
   test('leaving edit mode and coming back keeps a new upload without sending it again', async ({ page, signIn, svc }) => {
@@ -395,6 +416,76 @@ test.describe('an upload whose reply comes after its time limit', () => {
   }
 })
 
+test.describe('crop tools', () => {
+  test('remove and edit look disabled while uploading; the editor shows a see-through PNG on white, as it is saved', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await hold(svc, '/api/user/images/photo', 1500, 'POST')
+    await page.locator('input[name=photos]').setInputFiles({ name: 'clear.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 60, 30, 'transparent') })
+    const tile = tiles(page).nth(3)
+    const tools = tile.locator('.qv-cropper-tools button')
+    const opacities = () => tools.evaluateAll((els) => els.map((e) => Number(getComputedStyle(e).opacity)))
+    await expect(tile.locator('.qv-cropper-progress')).toBeVisible()
+    await expect(tools).toHaveCount(2)
+    for (const button of await tools.all()) await expect(button).toBeDisabled()
+    expect((await opacities()).every((o) => o < 1)).toBe(true)
+    await expect(tile.locator('.qv-saved')).toBeVisible()
+    expect(await opacities()).toEqual([1, 1])
+
+    await tile.locator('.qv-cropper-edit').click()
+    const picture = page.locator('.qv-cropper-editor .qv-cropper-frame > img')
+    await expect(page.locator('.qv-cropper-editor .cropper-crop-box')).toBeVisible()
+    // the see-through left half, as the editor's picture and as stored
+    const editorPixel = await picture.evaluate(async (img: HTMLImageElement) => {
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.naturalWidth
+      c.height = img.naturalHeight
+      const g = c.getContext('2d')!
+      g.drawImage(img, 0, 0)
+      return [...g.getImageData(5, 15, 1, 1).data.slice(0, 3)]
+    })
+    expect(editorPixel.every((v) => v > 240)).toBe(true)
+    const maria = member(svc, 'maria@example.com')
+    const stored = jpeg.decode(svc.service.ctx.db.files.get(`/uploads/images/${maria._id}/${maria.photos.at(-1)}`)!)
+    expect([...stored.data.subarray((15 * stored.width + 5) * 4, (15 * stored.width + 5) * 4 + 3)].every((v) => v > 240)).toBe(true)
+  })
+})
+
+test.describe('the profile photo uploader', () => {
+  const pickProfilePhoto = async (page: Page, svc: TestService, pick: () => Promise<void>) => {
+    const chooser = page.waitForEvent('filechooser')
+    await pick()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await drawn(page, 'image/png', 80, 80) })
+    await expect.poll(() => requestsTo(svc, 'POST', '/api/user/images/profile').map((r) => r.status)).toEqual([200])
+  }
+  const overlayOpacity = (page: Page) => page.locator('.upp-overlay').evaluate((el) => getComputedStyle(el).opacity)
+
+  test('on a phone, the overlay stays away from the photo just picked with a tap', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await expect(page.locator('.upload-profile-photo .qv-cropper-picture')).toBeVisible()
+    await pickProfilePhoto(page, svc, () => page.locator('.upp-frame').tap())
+    await expect(page.locator('.upload-profile-photo .qv-cropper-picture')).toHaveAttribute('src', /^data:image\/jpeg/)
+    // past its 0.3 s fade
+    await page.waitForTimeout(400)
+    expect(await overlayOpacity(page)).toBe('0')
+  })
+
+  test.describe('with a mouse', () => {
+    test.use({ hasTouch: false })
+    test('the overlay fades in while the pointer rests on the photo', async ({ page, signIn, svc }) => {
+      await signIn('maria@example.com')
+      await openOwnEdit(page, svc, 'maria@example.com')
+      await page.locator('.upp-frame').hover()
+      await expect.poll(() => overlayOpacity(page)).toBe('1')
+      await expect(page.locator('.upp-overlay')).toContainText('Update Profile Picture')
+      await page.locator('.photo-rules').hover()
+      await expect.poll(() => overlayOpacity(page)).toBe('0')
+    })
+  })
+})
+
 test.describe('gallery of another member', () => {
   test('"+N photos" opens a grid packed in two columns even with a missing picture', async ({ page, signIn, svc }) => {
     const maria = member(svc, 'maria@example.com')
@@ -414,6 +505,25 @@ test.describe('gallery of another member', () => {
     await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
     const xs = await tile.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
     expect(new Set(xs).size).toBe(2)
+  })
+
+  test('the own gallery, opened, then edit mode and Back: packed again in two columns with an 8 px gutter', async ({ page, signIn, svc }) => {
+    const maria = member(svc, 'maria@example.com')
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    await page.locator('.gallery-toggle').click()
+    const packed = page.locator('.gallery-grid .gallery-tile[gallery-packed]')
+    await expect(packed).toHaveCount(3)
+    await page.getByRole('link', { name: 'Edit profile' }).click()
+    await expect(page.locator('.own-photos')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.own-photos')).toBeHidden()
+    await expect(packed).toHaveCount(3)
+    const boxes = await packed.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })))
+    const lefts = [...new Set(boxes.map((b) => Math.round(b.left)))].sort((a, b) => a - b)
+    expect(lefts).toHaveLength(2)
+    const first = boxes.find((b) => Math.round(b.left) === lefts[0])!
+    expect(Math.round(lefts[1] - first.right)).toBe(8)
   })
 
   test('on a tablet the gallery also opens once the profile is scrolled beyond 250 px', async ({ page, signIn, svc }) => {

@@ -1,7 +1,7 @@
 // Service calls of profiles: a member's profile, reports, relationship lists and
 // the member's own photos. Ids and file names go into paths as one segment.
 import type { AxiosProgressEvent } from 'axios'
-import { api, uploadTimeLimit } from '@/shell/app/api'
+import { api, sessionCheck, uploadTimeLimit } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
 import { hasId, isRecord, isTextList, textField, withIds } from '@/lib/replies'
 import type { FavHiddenBlocked, Profile, ProfileSummary } from '@/lib/types'
@@ -69,16 +69,40 @@ function uploadConfig(form: FormData, progress: Progress) {
 
 const photoReply = (data: unknown): PhotoReply => (isRecord(data) ? data : {})
 
-export async function uploadProfilePhoto(form: FormData, progress: Progress): Promise<PhotoReply> {
-  return photoReply((await api.post('/api/user/images/profile', form, uploadConfig(form, progress))).data)
+/** The end of the line of photo uploads: the last one asked for, settled or not. */
+let uploadLine: Promise<unknown> = Promise.resolve()
+
+/**
+ * Runs `job` once every photo upload asked for before it has ended. Uploads sent together
+ * would share the link, each at a part of the pace its time limit allows for; one after the
+ * other, each has the link to itself, and its limit starts when it leaves. A turn that comes
+ * after a sign-out sends nothing: the photo is not the next member's.
+ */
+export function inUploadTurn<T>(job: () => Promise<T>): Promise<T> {
+  const same = sessionCheck()
+  const turn = uploadLine.then(() => {
+    if (!same()) throw new Error('The session ended before the upload left')
+    return job()
+  })
+  uploadLine = turn.catch(() => {})
+  return turn
+}
+
+export function uploadProfilePhoto(form: FormData, progress: Progress): Promise<PhotoReply> {
+  return inUploadTurn(async () => photoReply((await api.post('/api/user/images/profile', form, uploadConfig(form, progress))).data))
 }
 
 export async function removeProfilePhoto(): Promise<void> {
   await api.delete('/api/user/images/profile')
 }
 
-/** A new gallery photo, or the replacement of the stored one named `name`. */
-export async function uploadGalleryPhoto(form: FormData, progress: Progress, name?: string): Promise<PhotoReply> {
+/** A new gallery photo, or the replacement of the stored one named `name`, in its turn. */
+export function uploadGalleryPhoto(form: FormData, progress: Progress, name?: string): Promise<PhotoReply> {
+  return inUploadTurn(() => postGalleryPhoto(form, progress, name))
+}
+
+/** The same upload at once, for a caller that already has its turn (calling `uploadGalleryPhoto` there would wait for itself). */
+export async function postGalleryPhoto(form: FormData, progress: Progress, name?: string): Promise<PhotoReply> {
   const path = name ? '/api/user/images/photo/' + seg(name) : '/api/user/images/photo'
   return photoReply((await api.post(path, form, uploadConfig(form, progress))).data)
 }

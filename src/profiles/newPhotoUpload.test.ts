@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AxiosError } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AxiosError, CanceledError, type AxiosAdapter } from 'axios'
+import { api, setAuthHeader } from '@/shell/app/api'
 import { deferred, startSignedIn, type Reply } from '@/store/testKit'
-import { appearedName, NewPhotoUpload } from './newPhotoUpload'
+import { appearedNames, NewPhotoUpload } from './newPhotoUpload'
 
 /** How the service treats a new photo: stores it or not, and answers, refuses or never answers. */
 type Outcome = 'stored' | 'stored, no reply' | 'lost, no reply' | 'refused'
@@ -55,18 +56,24 @@ function tile() {
 }
 
 beforeEach(() => localStorage.clear())
-afterEach(() => tiles.splice(0).forEach((t) => t.dispose()))
+afterEach(() => {
+  tiles.splice(0).forEach((t) => t.dispose())
+  vi.useRealTimers()
+})
 
-describe('the photo an unanswered upload stored', () => {
+describe('the photos unanswered uploads stored', () => {
+  const before = new Set(['a.jpg'])
   it.each([
-    ['one new photo', ['a.jpg', 'n1.jpg'], new Set<string>(), 'n1.jpg'],
-    ['nothing new', ['a.jpg'], new Set<string>(), undefined],
-    ['two new photos: which is this one cannot be told', ['a.jpg', 'n1.jpg', 'n2.jpg'], new Set<string>(), undefined],
-    ["a new photo another tile holds, and this one's", ['a.jpg', 'n1.jpg', 'n2.jpg'], new Set(['n1.jpg']), 'n2.jpg'],
-    ['only the new profile photo', ['p2.jpg'], new Set<string>(), undefined],
-  ])('%s', (_name, photos, held, name) => {
-    const before = new Set(['a.jpg'])
-    expect(appearedName(before, { photos: [...photos, 7, null], profilePhoto: photos[0] === 'p2.jpg' ? 'p2.jpg' : 'a.jpg' }, held)).toBe(name)
+    ['one new photo', [before], ['a.jpg', 'n1.jpg'], new Set<string>(), ['n1.jpg']],
+    ['nothing new', [before], ['a.jpg'], new Set<string>(), undefined],
+    ['two new photos for one upload: which is its own cannot be told', [before], ['a.jpg', 'n1.jpg', 'n2.jpg'], new Set<string>(), undefined],
+    ["a new photo another tile holds, and this one's", [before], ['a.jpg', 'n1.jpg', 'n2.jpg'], new Set(['n1.jpg']), ['n2.jpg']],
+    ['only the new profile photo', [before], ['p2.jpg'], new Set<string>(), undefined],
+    // uploads go one after the other, and the service lists photos in the order they came
+    ['two uploads, two new photos: in the order sent', [before, new Set(['a.jpg', 'n1.jpg'])], ['a.jpg', 'n1.jpg', 'n2.jpg'], new Set<string>(), ['n1.jpg', 'n2.jpg']],
+    ['two uploads, one new photo: whose cannot be told', [before, before], ['a.jpg', 'n1.jpg'], new Set<string>(), undefined],
+  ])('%s', (_name, befores, photos, held, names) => {
+    expect(appearedNames(befores, { photos: [...photos, 7, null], profilePhoto: photos[0] === 'p2.jpg' ? 'p2.jpg' : 'a.jpg' }, held)).toEqual(names)
   })
 })
 
@@ -119,12 +126,12 @@ describe('uploads of a new photo', () => {
     const s = await setup(['lost, no reply', () => otherReply.promise])
     const mine = tile()
     const other = tile()
-    const mineDone = mine.send(form(), progress).then(() => 'stored', () => 'failed')
+    await expect(mine.send(form(), progress)).rejects.toBeInstanceOf(AxiosError)
     const otherDone = other.send(form(), progress)
-    await expect.poll(() => s.sent().length).toBe(2)
-    // the other photo is stored, its reply not yet here, when this tile's upload gives up
+    await expect.poll(() => s.sent().length).toBe(3)
+    // the other photo is stored, its reply not yet here, when this tile is removed
     const reply = s.storeOther()
-    expect(await mineDone).toBe('failed')
+    await expect(mine.nameToRemove()).resolves.toBeUndefined()
     expect(mine.stored).toBeUndefined()
     otherReply.resolve(reply)
     await otherDone
@@ -133,5 +140,103 @@ describe('uploads of a new photo', () => {
     await mine.send(form(), progress)
     expect(mine.stored).toBe(s.nth(2))
     expect(s.photos).toEqual(['a.jpg', s.nth(1), s.nth(2)])
+  })
+
+  it('several uploads whose replies were lost: each tile takes its own photo, none is posted twice', async () => {
+    const s = await setup(['stored, no reply', 'stored, no reply', 'stored, no reply'])
+    const three = [tile(), tile(), tile()]
+    await expect(Promise.all(three.map((t) => t.send(form(), progress)))).resolves.toEqual([null, null, null])
+    expect(three.map((t) => t.stored)).toEqual([s.nth(1), s.nth(2), s.nth(3)])
+    // a re-crop replaces the tile's own photo
+    await three[1].send(form(), progress)
+    expect(s.sent().filter((r) => r.startsWith('POST'))).toEqual([...Array(3).fill('POST /api/user/images/photo'), `POST /api/user/images/photo/${s.nth(2)}`])
+    expect(s.photos).toEqual(['a.jpg', s.nth(1), s.nth(2), s.nth(3)])
+  })
+
+  it('a lost reply whose photo is stored late, beside another lost reply: once both photos are listed, trying again replaces them', async () => {
+    const s = await setup(['lost, no reply', 'stored, no reply'])
+    const [first, second] = [tile(), tile()]
+    const failed = (t: NewPhotoUpload) => t.send(form(), progress).then(() => 'saved', () => 'failed')
+    // the one new photo may be either tile's: neither takes it
+    expect(await Promise.all([failed(first), failed(second)])).toEqual(['failed', 'failed'])
+    expect([first.stored, second.stored]).toEqual([undefined, undefined])
+    s.storeOther()
+    await first.send(form(), progress)
+    await second.send(form(), progress)
+    const names = [first.stored, second.stored]
+    expect([...names].sort()).toEqual([s.nth(1), s.nth(2)].sort())
+    expect(s.sent().filter((r) => r.startsWith('POST'))).toEqual(['POST /api/user/images/photo', 'POST /api/user/images/photo', ...names.map((n) => `POST /api/user/images/photo/${n}`)])
+    expect(s.photos).toEqual(['a.jpg', s.nth(1), s.nth(2)])
+  })
+})
+
+/** A form carrying a photo of `bytes` bytes. */
+function photoForm(bytes: number): FormData {
+  const f = new FormData()
+  f.append('slim_output_0', new File([new Uint8Array(bytes)], 'x.jpg', { type: 'image/jpeg' }))
+  f.append('slim[]', '{}')
+  return f
+}
+
+/**
+ * Puts the scripted service behind a link of `rate` bytes a second, shared evenly by the
+ * uploads on it: an upload reaches the service once its last byte is through, unless the
+ * app gave up on it first.
+ */
+function slowLink(rate: number) {
+  const scripted = api.defaults.adapter as AxiosAdapter
+  const onLink = new Set<{ left: number; through: () => void }>()
+  const step = 100
+  setInterval(() => {
+    for (const u of [...onLink]) {
+      u.left -= (rate * step) / 1000 / onLink.size
+      if (u.left <= 0) {
+        onLink.delete(u)
+        u.through()
+      }
+    }
+  }, step)
+  api.defaults.adapter = (config) => {
+    if (!(config.data instanceof FormData)) return scripted(config)
+    let bytes = 0
+    config.data.forEach((v) => (bytes += typeof v === 'string' ? v.length : v.size))
+    return new Promise((resolve, reject) => {
+      const upload = { left: bytes, through: () => resolve(scripted(config)) }
+      onLink.add(upload)
+      config.signal?.addEventListener?.('abort', () => {
+        onLink.delete(upload)
+        reject(new CanceledError(undefined, config))
+      })
+    })
+  }
+}
+
+describe('uploads that go together', () => {
+  it('three 1.16 MB photos picked at once on a 30 KB/s link are each stored within their time limit', async () => {
+    const s = await setup([])
+    vi.useFakeTimers()
+    slowLink(30_000)
+    const three = [tile(), tile(), tile()]
+    const done = three.map((t) => t.send(photoForm(1_160_000), progress).then((r) => r, (e: unknown) => e))
+    // alone, each takes under 40 s of the 67 s it is allowed; all three together, 116 s
+    await vi.advanceTimersByTimeAsync(130_000)
+    const replies = await Promise.all(done)
+    expect(replies).toEqual([1, 2, 3].map((n) => ({ name: s.nth(n) })))
+    expect(s.sent()).toEqual(Array(3).fill('POST /api/user/images/photo'))
+    expect(s.photos).toEqual(['a.jpg', s.nth(1), s.nth(2), s.nth(3)])
+  })
+
+  it('an upload still waiting for its turn when the member signs out is never sent', async () => {
+    const reply = deferred<Reply>()
+    const s = await setup([() => reply.promise])
+    const [first, second] = [tile(), tile()]
+    const firstDone = first.send(form(), progress)
+    const secondDone = second.send(form(), progress).then(() => 'sent', () => 'not sent')
+    await expect.poll(() => s.sent().length).toBe(1)
+    setAuthHeader('Bearer the.next.member')
+    reply.resolve(s.storeOther())
+    await firstDone
+    expect(await secondDone).toBe('not sent')
+    expect(s.sent()).toEqual(['POST /api/user/images/photo'])
   })
 })

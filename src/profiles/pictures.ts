@@ -72,8 +72,8 @@ export function autoCrop(width: number, height: number, ratio: number | null): C
   return { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h, type: 'auto' }
 }
 
-/** Cuts `crop` (in canvas pixels) out of the source and encodes it as JPEG. */
-export async function cropToJpeg(source: HTMLCanvasElement, crop: CropRect): Promise<{ blob: Blob; width: number; height: number }> {
+/** Cuts `crop` (in canvas pixels) out of the source and encodes it as JPEG, on white where the source is see-through. */
+export async function cropToJpeg(source: HTMLCanvasElement, crop: CropRect, quality = 0.9): Promise<{ blob: Blob; width: number; height: number }> {
   const canvas = document.createElement('canvas')
   canvas.width = Math.max(1, Math.round(crop.width))
   canvas.height = Math.max(1, Math.round(crop.height))
@@ -82,7 +82,7 @@ export async function cropToJpeg(source: HTMLCanvasElement, crop: CropRect): Pro
   g.fillStyle = '#fff'
   g.fillRect(0, 0, canvas.width, canvas.height)
   g.drawImage(source, crop.x, crop.y, crop.width, crop.height, 0, 0, canvas.width, canvas.height)
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
   if (!blob) throw new Error('could not encode the picture')
   return { blob, width: canvas.width, height: canvas.height }
 }
