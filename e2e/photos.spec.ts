@@ -472,8 +472,27 @@ test.describe('the profile photo uploader', () => {
     expect(await overlayOpacity(page)).toBe('0')
   })
 
+  test('on a phone, a tapped gallery tile stays uncovered by the drag hint', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const tile = page.locator('.photo-tile').first()
+    await tile.locator('.drag-hint').waitFor({ state: 'attached' })
+    await tile.tap()
+    await page.waitForTimeout(300)
+    expect(await tile.locator('.drag-hint').evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
+  })
+
   test.describe('with a mouse', () => {
     test.use({ hasTouch: false })
+    test('the gallery tile shows its drag hint while the pointer rests on it', async ({ page, signIn, svc }) => {
+      await signIn('maria@example.com')
+      await openOwnEdit(page, svc, 'maria@example.com')
+      const hint = page.locator('.photo-tile').first().locator('.drag-hint')
+      await page.locator('.photo-tile').first().hover()
+      await expect.poll(() => hint.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+      await expect(hint).toHaveText('Drag and drop to reorder')
+    })
+
     test('the overlay fades in while the pointer rests on the photo', async ({ page, signIn, svc }) => {
       await signIn('maria@example.com')
       await openOwnEdit(page, svc, 'maria@example.com')
