@@ -8,19 +8,27 @@ import { ref } from 'vue'
 
 let format: Intl.DateTimeFormat | undefined
 let warming = false
-/** The zone the formatter was made for: a formatter keeps it, while the phone may travel. */
+/**
+ * The zone and language the formatter was made for: a formatter keeps them, while the
+ * phone may travel or be set to another language.
+ */
 let zone: string | undefined
 let zones = 0
 
-/** Counts the changes of the device's time zone seen while the app runs; screens showing times follow it. */
+/** Counts the changes of the device's time zone (or language) seen while the app runs; screens showing times follow it. */
 export const zoneChanges = ref(0)
 /** The same count, for code that keeps formatted times (and must not be tracked by a screen). */
 export const zoneGeneration = () => zones
 
+function settingsOf(f: Intl.DateTimeFormat): string {
+  const { timeZone, locale } = f.resolvedOptions()
+  return timeZone + ' ' + locale
+}
+
 function formatter(): Intl.DateTimeFormat {
   if (!format) {
     format = new Intl.DateTimeFormat(undefined, OPTIONS)
-    zone = format.resolvedOptions().timeZone
+    zone = settingsOf(format)
   }
   return format
 }
@@ -31,9 +39,9 @@ if (typeof document !== 'undefined') {
   })
 }
 
-/** Looks at the device's zone again (the app comes back to the screen, a chat opens): a new zone makes the formatter anew. */
+/** Looks at the device's zone and language again (the app comes back to the screen, a chat opens): a change makes the formatter anew. */
 export function checkTimeZone(): void {
-  if (!format || new Intl.DateTimeFormat().resolvedOptions().timeZone === zone) return
+  if (!format || settingsOf(new Intl.DateTimeFormat()) === zone) return
   format = undefined
   zones += 1
   zoneChanges.value = zones

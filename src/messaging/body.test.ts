@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { bodyLines, hasTimeLine, isPlainFileName, messageTime } from './body'
 import { checkTimeZone, zoneChanges } from '@/lib/dates'
 
@@ -52,6 +52,26 @@ describe('message times when the phone changes time zone', () => {
       expect(messageTime(at)).toContain('10:50')
     } finally {
       process.env.TZ = before
+    }
+  })
+
+  it('follow a new language of the phone too', () => {
+    checkTimeZone()
+    messageTime('2027-01-02T03:50:00.000Z')
+    const seen = zoneChanges.value
+    const real = Intl.DateTimeFormat.prototype.resolvedOptions
+    const spy = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (this: Intl.DateTimeFormat) {
+      return { ...real.call(this), locale: 'de-DE' }
+    })
+    try {
+      checkTimeZone()
+      expect(zoneChanges.value).toBe(seen + 1)
+      // made anew for that language, it stays
+      messageTime('2027-01-02T03:50:00.000Z')
+      checkTimeZone()
+      expect(zoneChanges.value).toBe(seen + 1)
+    } finally {
+      spy.mockRestore()
     }
   })
 })
