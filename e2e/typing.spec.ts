@@ -72,3 +72,47 @@ test.describe('keyboards that compose words', () => {
     await expect(dialog).toHaveCount(0)
   })
 })
+
+test.describe('right-to-left writing', () => {
+  test('a Hebrew message reads from the right, in the draft and in its bubble', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'paul@example.com'))
+    const box = page.locator('.chat-draft-text')
+    await box.fill('שלום, מה שלומך?')
+    expect(await box.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl')
+    await box.press('Enter')
+    const line = page.locator('.chat-window .bubble-line', { hasText: 'שלום' })
+    expect(await line.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl')
+    // an English line next to it keeps its own direction
+    await box.fill('Hello Paul')
+    await box.press('Enter')
+    expect(await page.locator('.chat-window .bubble-line', { hasText: 'Hello Paul' }).evaluate((el) => getComputedStyle(el).direction)).toBe('ltr')
+  })
+
+  test("a direction mark in a member's name stays inside the name: the app's sentence around it reads as written", async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('john@example.com')!, { fname: 'John\u202e' })
+    await signIn('maria@example.com')
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await page.goto(`/#/profile/${svc.service.ctx.db.byEmail('john@example.com')!._id}`)
+    const sentence = page.locator('.this-or-that').getByText('Select your choices to see how')
+    await expect(sentence).toBeVisible()
+    // where the first and the last letter of "answered" are drawn: with the mark leaking out of
+    // the name, the word comes out backwards ("derewsna")
+    const [first, last] = await sentence.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const i = n.textContent!.indexOf('answered')
+        if (i < 0) continue
+        const letter = (k: number) => {
+          const r = document.createRange()
+          r.setStart(n, k)
+          r.setEnd(n, k + 1)
+          return r.getBoundingClientRect().left
+        }
+        return [letter(i), letter(i + 7)]
+      }
+      return [NaN, NaN]
+    })
+    expect(last).toBeGreaterThan(first)
+  })
+})

@@ -227,7 +227,7 @@ describe('useCall', () => {
     expect(maria.call.status.value).toBe('callRequested')
     vi.advanceTimersByTime(1)
     await settle()
-    expect(maria.store.state.showAlertModal).toBe('<h2>John is not available at the moment.</h2>')
+    expect(maria.store.state.showAlertModal).toBe('<h2><bdi>John</bdi> is not available at the moment.</h2>')
     expect(maria.call.status.value).toBeNull()
     expect(maria.sent().at(-1)?.videoData).toEqual({ initiator: true, closeConnection: true })
     expect(maria.captures[0].tracks.every((t) => t.stopped)).toBe(true)

@@ -192,7 +192,7 @@ export function useCall(options: CallOptions): Call {
     store.commit('messages/setStatus', calling ? 'callRequested' : 'callAccepted')
     startTimer(() => {
       if (!isProcessing.value) return
-      alert('<h2>' + escapeHtml(to.fname) + ' is not available at the moment.</h2>')
+      alert('<h2><bdi>' + escapeHtml(to.fname) + '</bdi> is not available at the moment.</h2>')
       hangUp()
     })
   }
