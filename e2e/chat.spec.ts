@@ -186,6 +186,27 @@ test.describe('chat window on a middle-sized screen', () => {
   })
 })
 
+test('the newest message stays in view when the keyboard comes up and the window gets shorter', async ({ page, svc }) => {
+  const maria = memberRecord(svc, 'maria@example.com')
+  const luke = memberRecord(svc, 'luke@example.com')
+  const db = svc.service.ctx.db
+  db.messages = db.messages.filter((m) => m.from._id !== luke._id && m.to._id !== luke._id)
+  for (let i = 0; i < 30; i++) {
+    const [from, to] = i % 2 ? [luke, maria] : [maria, luke]
+    db.messages.push({ _id: 'kb' + i, body: 'line ' + i, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 1000).toISOString(), from, to, isRead: 1 })
+  }
+  await signInOn(page, 'maria@example.com')
+  await openChat(page, luke)
+  const newest = page.locator('.chat-window .bubble', { hasText: /^line 29$/ })
+  await expect(newest).toBeInViewport()
+  await page.locator('.chat-draft-text').focus()
+  // the phone's keyboard takes the lower part of the screen: the web view gets shorter
+  await page.setViewportSize({ width: 375, height: 400 })
+  await expect(newest).toBeInViewport()
+  await page.setViewportSize({ width: 375, height: 740 })
+  await expect(newest).toBeInViewport()
+})
+
 test('a long conversation opens at its newest message and draws earlier ones as the member scrolls up', async ({ page, svc }) => {
   const maria = memberRecord(svc, 'maria@example.com')
   const luke = memberRecord(svc, 'luke@example.com')
