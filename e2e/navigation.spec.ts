@@ -210,6 +210,14 @@ test.describe('navbar with two members', () => {
 
     await icon.click()
     await expect.poll(() => hashPath(teresa.page)).toBe('/messages')
+    // read, and Paul gone: no dot, and no tooltip left with the old text
+    await teresa.page.evaluate(() => (window as any).__qv.store.commit('sockets/setUsersOnline', []))
+    await expect(icon.locator('.messages-dot')).toHaveCount(0)
+    await teresa.page.mouse.move(0, 400)
+    await expect(teresa.page.getByRole('tooltip')).toHaveCount(0)
+    await icon.hover()
+    await teresa.page.waitForTimeout(300)
+    await expect(teresa.page.getByRole('tooltip')).toHaveCount(0)
     await teresa.context.close()
     await paul.context.close()
   })

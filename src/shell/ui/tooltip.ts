@@ -9,6 +9,8 @@ function hideOnTap(this: HTMLElement) {
 }
 
 function create(el: HTMLElement, text: string | undefined) {
+  // the kit keeps the text of a tooltip disposed of here, and would show it again for an empty one
+  el.removeAttribute('data-bs-original-title')
   el.setAttribute('title', text ?? '')
   // shown while the pointer rests on the element, not kept by the focus a tap leaves behind
   new Tooltip(el, { trigger: 'hover' })
