@@ -49,8 +49,9 @@ describe('messages icon marks', () => {
     ['an unread conversation', [{ _id: 'a', hasUnread: false }, { _id: 'b', hasUnread: true }], [{ _id: 'x' }], true, false, 'unread message'],
     ['a correspondent online', [{ _id: 'a', hasUnread: false }], [{ _id: 'a' }], false, true, 'correspondent online'],
     ['both, unread first', [{ _id: 'a', hasUnread: true }], [{ _id: 'a' }], true, true, 'unread message, correspondent online'],
+    ['only a blocked member unread and online: nothing, as the list shows none of theirs', [{ _id: 'blk', hasUnread: true }, { _id: 'a' }], [{ _id: 'blk' }], false, false, ''],
   ])('%s', (_name, convos, online, unread, on, title) => {
-    expect(messagesMarks(convos, online)).toEqual({ hasUnread: unread, messagersOnline: on, titleText: title })
+    expect(messagesMarks(convos, online, [{ _id: 'blk' }])).toEqual({ hasUnread: unread, messagersOnline: on, titleText: title })
   })
 })
 

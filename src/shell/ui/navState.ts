@@ -56,7 +56,10 @@ export interface MessagesMarks {
 }
 
 /** The messages icon's dots: an unread conversation, a correspondent online; and its tooltip. */
-export function messagesMarks(convos: readonly (HasId & { hasUnread?: boolean })[], online: readonly HasId[]): MessagesMarks {
+export function messagesMarks(all: readonly (HasId & { hasUnread?: boolean })[], online: readonly HasId[], blocked: readonly HasId[] = []): MessagesMarks {
+  // blocked members' conversations are not listed, so nothing of theirs can be read away
+  const out = new Set(blocked.map((b) => b._id))
+  const convos = out.size ? all.filter((c) => !out.has(c._id)) : all
   const hasUnread = convos.some((c) => !!c.hasUnread)
   const onlineIds = new Set(online.map((m) => m._id))
   const messagersOnline = convos.some((c) => onlineIds.has(c._id))
