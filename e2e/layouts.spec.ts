@@ -502,6 +502,11 @@ test.describe('member tiles', () => {
     await expect(card.locator('.card-country')).toHaveText('') // same country as Maria
     await expect(card.locator('.online-mark')).toHaveText('Online')
     await expect(card.locator('.online-mark')).toHaveAttribute('data-bs-original-title', 'Online now')
+    // at the top right of the text, beside the name, not over it
+    const [name, mark, text] = await Promise.all(['.card-name', '.online-mark', '.card-text'].map(async (sel) => (await card.locator(sel).boundingBox())!))
+    expect(name.x + name.width).toBeLessThanOrEqual(mark.x + 0.5)
+    expect(text.x + text.width - (mark.x + mark.width)).toBeLessThan(16)
+    expect(mark.y - text.y).toBeLessThan(16)
 
     await expect(card.locator('.favorite-mark')).toHaveCount(0)
     await page.evaluate((r) => (window as any).__qv.store.dispatch('user/addToFavorites', r), summary)
