@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { withSetup } from '@/lib/withSetup'
 import { storeFor, MARIA } from '@/store/storeForTests'
-import { scriptService, settle, startStore } from '@/store/testKit'
+import { scriptService, settle, startSignedIn, startStore } from '@/store/testKit'
 import type { SessionUser } from '@/lib/types'
 import { ACCOUNT_TEXTS, CONFETTI, SECOND_BURST_MS, passwordVerdict, useAccountDisable, useAccountEmail, useAccountPassword } from './useAccount'
 import { burstFrom } from './confetti'
@@ -70,6 +70,29 @@ describe('e-mail', () => {
     expect([e.editEmail.value, e.error.value, store.state.confirmationMsg]).toEqual([true, ACCOUNT_TEXTS.emailFailed, ''])
     e.cancel()
     expect([e.email.value, e.error.value]).toEqual(['maria@example.com', ''])
+  })
+
+  it('after a new address was asked for and its link opened elsewhere, a password change names the member by the new one', async () => {
+    let address = 'maria@example.com'
+    const { store, service } = await startSignedIn(ME, {
+      'GET /api/auth/user': () => ({ status: 200, data: { user: { ...ME, email: address } } }),
+      'POST /api/auth/update-email-request': () => ({ status: 200 }),
+      'PUT /api/auth/update-password': () => ({ status: 200 }),
+    })
+    withSetup(() => hostConfirmations(store))
+    const e = useAccountEmail(store)
+    e.editEmail.value = true
+    e.email.value = 'maria.new@example.com'
+    await e.save()
+    // the member opens the link in the mail app, and comes back
+    address = 'maria.new@example.com'
+    const f = withSetup(() => useAccountPassword(store))
+    f.currentPassword.value = 'demo-pass-1'
+    f.onPwChange({ password: 'eight888', sufficient: 1 })
+    f.confirmPassword.value = 'eight888'
+    await f.save()
+    expect(service.calls.filter((c) => c.url === '/api/auth/update-password').map((c) => (c.body as { username: string }).username)).toEqual(['maria.new@example.com'])
+    expect([store.getters.me.email, store.state.confirmationMsg]).toEqual(['maria.new@example.com', ACCOUNT_TEXTS.passwordUpdated])
   })
 
   it('a resend asks again for the current address', async () => {

@@ -2,6 +2,7 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useAppStore, type AppStore } from '@/store'
 import { useAuth } from '@/shell/app/auth'
+import { fetchSessionUser } from '@/shell/app/accountApi'
 import { statusOf } from '@/shell/app/api'
 import { ready as placesReady, type PlaceData } from '@/shell/platform/places'
 import { closeAccount, requestEmailChange, updatePassword, type LeaveReason } from './api'
@@ -23,6 +24,21 @@ export const ACCOUNT_TEXTS = {
 
 const email = (store: AppStore) => store.getters.me?.email ?? ''
 
+// Set once a new address was asked for: its link may have been opened since (in the mail
+// app, on another device), and the service then knows the member by the new address.
+let addressChangeAsked = false
+
+/** The address the service knows the member by now, for the requests that name it. */
+async function accountEmail(store: AppStore): Promise<string> {
+  if (!addressChangeAsked) return email(store)
+  const auth = useAuth()
+  const token = auth.getToken()
+  const fresh = token ? await fetchSessionUser(token).catch(() => null) : null
+  if (!fresh || auth.getToken() !== token) return email(store)
+  store.commit('auth/setUser', fresh)
+  return email(store)
+}
+
 export function useAccountEmail(store: AppStore = useAppStore()) {
   const editEmail = ref(false)
   const text = ref(email(store))
@@ -41,6 +57,7 @@ export function useAccountEmail(store: AppStore = useAppStore()) {
     const confirm = confirmationFor(store)
     try {
       await requestEmailChange(text.value)
+      addressChangeAsked = true
       editEmail.value = false
       confirm(ACCOUNT_TEXTS.emailSent)
     } catch {
@@ -118,7 +135,7 @@ export function useAccountPassword(store: AppStore = useAppStore()) {
     busy = true
     const confirm = confirmationFor(store)
     try {
-      await updatePassword({ newPassword: newPassword.value, username: email(store), password: currentPassword.value })
+      await updatePassword({ newPassword: newPassword.value, username: await accountEmail(store), password: currentPassword.value })
       confirm(ACCOUNT_TEXTS.passwordUpdated)
     } catch {
       confirm(ACCOUNT_TEXTS.passwordFailed)
@@ -230,7 +247,7 @@ export function useAccountDisable(store: AppStore = useAppStore(), confettiFrom:
     busy = true
     error.value = ''
     try {
-      await closeAccount({ type, reason: reason.value, comments: comments.value, username: email(store), password: currentPassword.value })
+      await closeAccount({ type, reason: reason.value, comments: comments.value, username: await accountEmail(store), password: currentPassword.value })
     } catch (e) {
       error.value = statusOf(e) === 403 ? ACCOUNT_TEXTS.wrongPassword : type === 'disable' ? ACCOUNT_TEXTS.disableFailed : ACCOUNT_TEXTS.deleteFailed
       busy = false
