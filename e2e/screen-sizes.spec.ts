@@ -64,3 +64,26 @@ test.describe('a phone with a notch: 59 px of status bar over the page', () => {
     })
   }
 })
+
+test.describe("a small phone set to larger text, 320 px", () => {
+  test.use({ viewport: { width: 320, height: 568 } })
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 20 } })
+  })
+
+  test('the tab bar and the profile buttons keep every item on the screen', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const onScreen = async (selector: string) => {
+      const boxes = await page.locator(selector).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
+      expect(boxes.length).toBeGreaterThan(4)
+      for (const box of boxes) expect([box.left >= 0, box.right <= 320]).toEqual([true, true])
+    }
+    await expect(page.locator('#main-menu')).toBeVisible()
+    await onScreen('#main-menu .main-menu-row:visible .nav-item')
+    await page.goto(`/#/profile/${idOf(svc, 'john@example.com')}`)
+    await expect(page.locator('.profile-btns')).toBeVisible()
+    await onScreen('.profile-btns .profile-btn-slot:visible')
+  })
+})
+
