@@ -65,14 +65,14 @@ test.describe('a phone with a notch: 59 px of status bar over the page', () => {
   }
 })
 
-test.describe("a small phone set to larger text, 320 px", () => {
+test.describe("phones set to larger text", () => {
   test.use({ viewport: { width: 320, height: 568 } })
   test.beforeEach(async ({ page }) => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24, fixed: 20 } })
   })
 
-  test('the tab bar and the profile buttons keep every item on the screen', async ({ page, signIn, svc }) => {
+  test('at 320 px the tab bar and the profile buttons keep every item on the screen', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     const onScreen = async (selector: string) => {
       const boxes = await page.locator(selector).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))
@@ -85,5 +85,25 @@ test.describe("a small phone set to larger text, 320 px", () => {
     await expect(page.locator('.profile-btns')).toBeVisible()
     await onScreen('.profile-btns .profile-btn-slot:visible')
   })
-})
 
+  test('at 375 px the birth date on the account page shows the month, day and year chosen, whole', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 667 })
+    await page.goto('/#/')
+    await page.getByRole('button', { name: 'Woman' }).click()
+    await page.getByPlaceholder('First name').fill('Rosa')
+    await page.getByRole('button', { name: /Continue/ }).click()
+    await page.getByLabel('Month').selectOption('Sep')
+    await page.getByLabel('Day').selectOption('28')
+    await page.getByLabel('Year').selectOption('1990')
+    // the chosen option's text against the room the list gives it
+    const fits = await page.locator('.birthdate select').evaluateAll((els) =>
+      (els as HTMLSelectElement[]).map((el) => {
+        const cs = getComputedStyle(el)
+        const ctx = document.createElement('canvas').getContext('2d')!
+        ctx.font = cs.font
+        return [el.selectedOptions[0].text, ctx.measureText(el.selectedOptions[0].text).width <= el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight)]
+      }),
+    )
+    expect(fits).toEqual([['Sep', true], ['28', true], ['1990', true]])
+  })
+})
