@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, type TestService } from './fixtures'
 import { member, memberRecord, online, openChat, signInOn } from './members'
 
 const stored = (svc: { service: { ctx: { db: { messages: { body: string }[] } } } }, body: string) =>
@@ -186,15 +186,21 @@ test.describe('chat window on a middle-sized screen', () => {
   })
 })
 
-test('the newest message stays in view when the keyboard comes up and the window gets shorter', async ({ page, svc }) => {
+/** Maria and Luke's conversation made anew: `n` lines, alternating, oldest first. */
+function seedLukeAndMaria(svc: TestService, n: number) {
   const maria = memberRecord(svc, 'maria@example.com')
   const luke = memberRecord(svc, 'luke@example.com')
   const db = svc.service.ctx.db
   db.messages = db.messages.filter((m) => m.from._id !== luke._id && m.to._id !== luke._id)
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < n; i++) {
     const [from, to] = i % 2 ? [luke, maria] : [maria, luke]
-    db.messages.push({ _id: 'kb' + i, body: 'line ' + i, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 1000).toISOString(), from, to, isRead: 1 })
+    db.messages.push({ _id: 'line' + i, body: 'line ' + i, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 1000).toISOString(), from, to, isRead: 1 })
   }
+  return luke
+}
+
+test('the newest message stays in view when the keyboard comes up and the window gets shorter', async ({ page, svc }) => {
+  const luke = seedLukeAndMaria(svc, 30)
   await signInOn(page, 'maria@example.com')
   await openChat(page, luke)
   const newest = page.locator('.chat-window .bubble', { hasText: /^line 29$/ })
@@ -208,14 +214,7 @@ test('the newest message stays in view when the keyboard comes up and the window
 })
 
 test('a long conversation opens at its newest message and draws earlier ones as the member scrolls up', async ({ page, svc }) => {
-  const maria = memberRecord(svc, 'maria@example.com')
-  const luke = memberRecord(svc, 'luke@example.com')
-  const db = svc.service.ctx.db
-  db.messages = db.messages.filter((m) => m.from._id !== luke._id && m.to._id !== luke._id)
-  for (let i = 0; i < 400; i++) {
-    const [from, to] = i % 2 ? [luke, maria] : [maria, luke]
-    db.messages.push({ _id: 'long' + i, body: 'line ' + i, createdAt: new Date(Date.UTC(2024, 0, 1) + i * 1000).toISOString(), from, to, isRead: 1 })
-  }
+  const luke = seedLukeAndMaria(svc, 400)
   await signInOn(page, 'maria@example.com')
   await openChat(page, luke)
   const box = page.locator('.chat-messages')
