@@ -1,6 +1,6 @@
 import { test, expect, type TestService } from './fixtures'
 import { memberRecord, openChat, openPopup, signInOn } from './members'
-import { compose, confirmWord, imeKey } from './typing'
+import { androidEnter, compose, confirmWord, imeKey } from './typing'
 
 const messagesTo = (svc: TestService, email: string) => svc.service.ctx.db.messages.filter((m) => m.to._id === svc.service.ctx.db.byEmail(email)!._id).map((m) => m.body)
 
@@ -21,6 +21,18 @@ test.describe('keyboards that compose words', () => {
       await expect(box).toHaveValue('')
     })
   }
+
+  test("an Android keyboard's Enter, its last word still open, sends that word with the rest", async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'paul@example.com'))
+    const box = page.locator('.chat-draft-text')
+    await box.focus()
+    await confirmWord(page, 'See you ')
+    await compose(page, 'Sunday')
+    await androidEnter(page, box, 'Sunday')
+    await expect.poll(() => messagesTo(svc, 'paul@example.com')).toEqual(['See you Sunday'])
+    await expect(box).toHaveValue('')
+  })
 
   test('the word being typed counts at once: the send arrow, the keyword bar\'s "Go"', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')

@@ -32,6 +32,16 @@ async function key(field: Locator, type: 'keydown' | 'keyup', key: string, keyCo
 }
 
 /**
+ * An Android keyboard's Enter with its last word still open: the press comes
+ * marked composing but with the Enter's own key code, the word is committed, then the release.
+ */
+export async function androidEnter(page: Page, field: Locator, word: string): Promise<void> {
+  await key(field, 'keydown', 'Enter', 13, true)
+  await confirmWord(page, word)
+  await key(field, 'keyup', 'Enter', 13, false)
+}
+
+/**
  * The key that confirms (Enter) or cancels (Escape) a composed word, in the order
  * the browser sends its events: Chromium marks the press and sends the release
  * after the word is done; iOS ends the word first, then presses with key code 229.

@@ -76,6 +76,15 @@ describe('filing a message', () => {
     expect(store.state.messages.status).toBe('callRequested')
   })
 
+  it('still ends the ring of a call from a member blocked while it rang, on their hang-up', () => {
+    const { store, socket } = connectedStore()
+    socket.fire('newMessage', msg(J, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'video' } }))
+    expect(store.state.messages.status).toBe('callRequested')
+    store.commit('user/setBlocked', [J])
+    socket.fire('newMessage', msg(J, ME, 'lorem', { videoData: { initiator: true, closeConnection: true } }))
+    expect(store.state.messages.status).toBe('closeConnection')
+  })
+
   it('hands a call signal addressed to the member to the call machine', async () => {
     const { store, socket } = connectedStore()
     socket.fire('newMessage', msg({ ...J, profilePhoto: undefined as never }, ME, 'lorem', { videoData: { initiator: true, negotiation: 'requestingCall', callType: 'audio' } }))

@@ -422,9 +422,9 @@ const messages: Module<MessagesState, RootState> = {
       if (!isMessage(message) || !me) return !isCallSignal(message as Message)
       const toMe = message.to._id === me._id
       if (isCallSignal(message)) {
-        // a member this one has blocked cannot make the phone ring
-        const blocked = rootState.user?.blocked.some((b) => b._id === message.from._id)
-        if (toMe && !blocked) applyCallSteps(commit, decideSignal(state, message, me._id))
+        // a member this one has blocked cannot make the phone ring (their hang-up still ends a ring)
+        const refused = message.videoData?.negotiation === 'requestingCall' && rootState.user?.blocked.some((b) => b._id === message.from._id)
+        if (toMe && !refused) applyCallSteps(commit, decideSignal(state, message, me._id))
         return false
       }
       // Neither sent by nor addressed to this member: not ours to file.

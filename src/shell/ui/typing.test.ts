@@ -15,6 +15,8 @@ describe('keys of a word being composed', () => {
     // iOS: the word is confirmed first, then a press with key code 229 only
     ['iOS confirming a word', [press.bind(null, 'keydown', 'Enter', { keyCode: 229 }), press.bind(null, 'keyup', 'Enter', { keyCode: 13 })], true],
     ['a plain Enter', [press.bind(null, 'keydown', 'Enter', { keyCode: 13 }), press.bind(null, 'keyup', 'Enter', { keyCode: 13 })], false],
+    // Android: the last word is still open, and the Enter comes marked composing with its own key code
+    ['an Android keyboard\'s Enter', [press.bind(null, 'keydown', 'Enter', { isComposing: true, keyCode: 13 }), press.bind(null, 'keyup', 'Enter', { keyCode: 13 })], false],
     ['a plain Enter after a composed word', [press.bind(null, 'keydown', 'a', { keyCode: 229 }), press.bind(null, 'keydown', 'Enter', { keyCode: 13 }), press.bind(null, 'keyup', 'Enter', { keyCode: 13 })], false],
   ])('%s', (_name, steps, composed) => {
     const events = steps.map((step) => step())
