@@ -108,6 +108,28 @@ describe('relationship actions', () => {
     expect([store.state.user.blocked, store.state.showAlertModal]).toEqual([after, alert])
   })
 
+  it('a tap while the service is asked after a lost reply is not undone by that answer: the run ends with what the service holds after it', async () => {
+    const store = storeFor()
+    vi.spyOn(api, 'put')
+      .mockRejectedValueOnce(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+      .mockResolvedValueOnce({ data: {} } as never)
+    let answerFirst!: (v: unknown) => void
+    const get = vi
+      .spyOn(api, 'get')
+      .mockReturnValueOnce(new Promise((ok) => (answerFirst = ok)) as never)
+      // the service took the block, then the unblock
+      .mockResolvedValueOnce({ data: { blocked: [] } } as never)
+    await store.dispatch('user/block', J)
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1))
+    await store.dispatch('user/block', J)
+    expect(store.state.user.blocked).toEqual([])
+    // the first look-up answers late, with the block the service held before the second tap
+    answerFirst({ data: { blocked: [J] } })
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2))
+    await new Promise((r) => setTimeout(r, 0))
+    expect([store.state.user.blocked, store.state.showAlertModal]).toEqual([[], ''])
+  })
+
   it('an id that cannot be a path segment is never sent and the change is undone', async () => {
     const store = storeFor()
     const put = vi.spyOn(api, 'put')

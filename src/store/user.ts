@@ -55,6 +55,8 @@ interface ToggleRun {
   confirmed: boolean
   /** A request whose reply was lost: whether it flipped the relationship only the service can tell. */
   unknown: boolean
+  /** Taps so far, to tell whether one came while the service was asked. */
+  taps: number
 }
 const runs = new WeakMap<UserState, Map<string, ToggleRun>>()
 
@@ -62,7 +64,8 @@ const runs = new WeakMap<UserState, Map<string, ToggleRun>>()
  * Changes the list at once and sends the request without waiting. Each request the service
  * takes flips the relationship there. Once the last request out for that member has returned,
  * the list shows what the service holds; when that undoes the last tap, the alert says so.
- * A request whose reply was lost may have flipped it or not: the lists are then loaded again.
+ * A request whose reply was lost may have flipped it or not: the service is then asked whether
+ * it holds the member, and that member alone is set to match.
  */
 function toggle(
   { state, commit }: { state: UserState; commit: Commit },
@@ -74,9 +77,10 @@ function toggle(
   const held = () => state[list].some((x) => x._id === r._id)
   const byKey = runs.get(state) ?? runs.set(state, new Map()).get(state)!
   const key = list + '/' + r._id
-  const run = byKey.get(key) ?? { out: 0, confirmed: held(), unknown: false }
+  const run = byKey.get(key) ?? { out: 0, confirmed: held(), unknown: false, taps: 0 }
   byKey.set(key, run)
   run.out++
+  run.taps++
   const current = sessionCheck()
   const request = flip(kind, r._id)
   commit(mutation, r)
@@ -92,15 +96,28 @@ function toggle(
     )
     .finally(async () => {
       if (--run.out) return
+      if (run.unknown && current()) {
+        // Whether the service holds the member now only the service can tell. The look-up holds
+        // the run open: a tap meanwhile joins it, and the service is asked again after its answer.
+        let lists: FavHiddenBlocked | null
+        let taps: number
+        do {
+          taps = run.taps
+          run.out++
+          lists = await fetchFavHiddenBlocked().catch(() => null)
+          if (--run.out) return
+        } while (run.taps !== taps && current())
+        if (byKey.get(key) === run) byKey.delete(key)
+        if (!current()) return
+        if (lists) {
+          if (lists[list].some((x) => x._id === r._id) === held()) return
+          commit(mutation, r)
+          commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
+          return
+        }
+      }
       if (byKey.get(key) === run) byKey.delete(key)
       // the member who tapped has signed out since: the lists now are another member's
-      if (!current()) return
-      const tapped = held()
-      if (run.unknown && (await loadLists(commit))) {
-        // the lists are the service's now; a new tap meanwhile has its own run
-        if (current() && !byKey.has(key) && held() !== tapped) commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
-        return
-      }
       if (!current() || held() === run.confirmed) return
       commit(mutation, r)
       commit('setShowAlertModal', TOGGLE_FAILED_ALERT, { root: true })
