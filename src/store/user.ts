@@ -134,23 +134,6 @@ const setters = {
   viewedMe: 'setViewedMe',
 } as const satisfies Record<keyof FavHiddenBlocked, string>
 
-/** Loads the lists as the service holds them; resolves whether they came. */
-async function loadLists(commit: Commit): Promise<boolean> {
-  const current = sessionCheck()
-  let lists: FavHiddenBlocked
-  try {
-    lists = await fetchFavHiddenBlocked()
-  } catch {
-    return false // the lists keep what they held
-  }
-  // the lists of a member who has signed out since are not the next member's
-  if (!current()) return false
-  for (const [field, mutation] of Object.entries(setters)) {
-    commit(mutation, lists[field as keyof typeof setters])
-  }
-  return true
-}
-
 const user: Module<UserState, RootState> = {
   namespaced: true,
   state: initialUserState,
@@ -219,7 +202,18 @@ const user: Module<UserState, RootState> = {
       if (isRecord(r)) toggle(ctx, 'like', 'likes', 'toggleLike', r)
     },
     async getFavHiddenBlocked({ commit }) {
-      await loadLists(commit)
+      const current = sessionCheck()
+      let lists: FavHiddenBlocked
+      try {
+        lists = await fetchFavHiddenBlocked()
+      } catch {
+        return // the lists keep what they held
+      }
+      // the lists of a member who has signed out since are not the next member's
+      if (!current()) return
+      for (const [field, mutation] of Object.entries(setters)) {
+        commit(mutation, lists[field as keyof typeof setters])
+      }
     },
   },
 }
