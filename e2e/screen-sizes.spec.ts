@@ -86,7 +86,7 @@ test.describe("phones set to larger text", () => {
     await onScreen('.profile-btns .profile-btn-slot:visible')
   })
 
-  test('at 375 px the birth date on the account page shows the month, day and year chosen, whole', async ({ page }) => {
+  test('at 375 px the account page shows the birth date chosen, whole, and scrolls no way sideways', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 667 })
     await page.goto('/#/')
     await page.getByRole('button', { name: 'Woman' }).click()
@@ -105,5 +105,7 @@ test.describe("phones set to larger text", () => {
       }),
     )
     expect(fits).toEqual([['Sep', true], ['28', true], ['1990', true]])
+    // and the page is no wider than the screen
+    expect(await pageWidth(page)).toBe(375)
   })
 })
