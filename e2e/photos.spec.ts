@@ -505,6 +505,16 @@ test.describe('the profile photo uploader', () => {
   })
 })
 
+/** Signed in as `email`, Maria's profile with its gallery opened (a click, or a finger's tap) and packed. */
+async function openMariasGallery(page: Page, svc: TestService, signIn: (email: string) => Promise<void>, email: string, how: 'click' | 'tap' = 'click') {
+  const maria = member(svc, 'maria@example.com')
+  await signIn(email)
+  await page.goto(`/#/profile/${maria._id}`)
+  await page.locator('.gallery-toggle')[how]()
+  await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
+  return maria
+}
+
 test.describe('gallery of another member', () => {
   test('"+N photos" opens a grid packed in two columns even with a missing picture', async ({ page, signIn, svc }) => {
     const maria = member(svc, 'maria@example.com')
@@ -527,12 +537,8 @@ test.describe('gallery of another member', () => {
   })
 
   test('the own gallery, opened, then edit mode and Back: packed again in two columns with an 8 px gutter', async ({ page, signIn, svc }) => {
-    const maria = member(svc, 'maria@example.com')
-    await signIn('maria@example.com')
-    await page.goto(`/#/profile/${maria._id}`)
-    await page.locator('.gallery-toggle').click()
+    await openMariasGallery(page, svc, signIn, 'maria@example.com')
     const packed = page.locator('.gallery-grid .gallery-tile[gallery-packed]')
-    await expect(packed).toHaveCount(3)
     await page.getByRole('link', { name: 'Edit profile' }).click()
     await expect(page.locator('.own-photos')).toBeVisible()
     await page.goBack()
@@ -557,11 +563,7 @@ test.describe('gallery of another member', () => {
   })
 
   test('the lightbox opens on the tapped photo and closes by its control and by a vertical swipe', async ({ page, signIn, svc }) => {
-    const maria = member(svc, 'maria@example.com')
-    await signIn('john@example.com')
-    await page.goto(`/#/profile/${maria._id}`)
-    await page.locator('.gallery-toggle').click()
-    await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
+    const maria = await openMariasGallery(page, svc, signIn, 'john@example.com')
     const lightbox = page.locator('.pswp')
 
     await page.locator('.gallery-grid .gallery-tile').nth(1).click({ position: { x: 20, y: 60 } })
@@ -587,11 +589,7 @@ test.describe('gallery of another member', () => {
 test.describe('with a finger', () => {
   test.use({ hasTouch: true })
   test("on another member's profile the gallery's \"Respond to this\", always shown, answers the first tap", async ({ page, signIn, svc }) => {
-    const maria = member(svc, 'maria@example.com')
-    await signIn('john@example.com')
-    await page.goto(`/#/profile/${maria._id}`)
-    await page.locator('.gallery-toggle').tap()
-    await expect(page.locator('.gallery-grid .gallery-tile[gallery-packed]')).toHaveCount(3)
+    await openMariasGallery(page, svc, signIn, 'john@example.com', 'tap')
     await page.locator('.gallery-grid .gallery-tile').first().locator('.respond-photo').tap()
     await expect.poll(() => hashPath(page)).toBe('/message')
   })
