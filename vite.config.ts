@@ -21,7 +21,8 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
-    rolldownOptions: { output: { codeSplitting: startChunks(fileURLToPath(new URL('.', import.meta.url))) } },
+    // class fields are set, not defined (nothing shadows an accessor with a field): no define helpers in the entry
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } }, output: { codeSplitting: startChunks(fileURLToPath(new URL('.', import.meta.url))) } },
   },
   test: {
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],
