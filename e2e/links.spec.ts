@@ -1,7 +1,7 @@
 import { test, expect, hashPath } from './fixtures'
 import { DEMO_PASSWORD } from '../service/data'
 import type { MailedLink } from '../service/routes/settings'
-import type { Page } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
 
 const TOKEN_KEY = 'auth._token.local'
 
@@ -97,6 +97,29 @@ test.describe('verification link', () => {
     await page.goto('/#/verify-account')
     await page.waitForURL(/#\/$/)
     expect(svc.requests().slice(before).filter((r) => r.url.includes('verify-account'))).toHaveLength(0)
+  })
+
+  test("a member's link opened while another member is signed in on the phone verifies once and leaves for the account page", async ({ page, svc, signIn }) => {
+    await signIn('john@example.com')
+    const teresa = 'Bearer ' + svc.service.ctx.tokens.issue(svc.service.ctx.db.byEmail('teresa@example.com')!._id)
+    const asked = await page.request.post(svc.url + '/api/auth/update-email-request', { data: { newEmail: 'teresa.link@example.com' }, headers: { authorization: teresa } })
+    expect(asked.ok()).toBe(true)
+    const link = await mailed(page, svc, 'verify')
+    // a slow phone: its start-up work comes after the link's token was taken, and the account page after that
+    const slow = (ms: number) => async (route: Route) => {
+      await new Promise((r) => setTimeout(r, ms))
+      await route.continue()
+    }
+    await page.route('**/assets/deviceReady-*.js', slow(1000))
+    await page.route(svc.url + '/settings/account', slow(2500))
+    await page.goto('about:blank')
+    const verified = page.waitForResponse((r) => r.url().includes('/api/auth/verify-account/') && r.request().method() === 'PUT')
+    await page.goto(link.link)
+    expect((await verified).status()).toBe(200)
+    await page.waitForURL(`${svc.url}/settings/account`)
+    await expect(page.getByRole('heading', { name: 'Account settings' })).toBeVisible()
+    expect(svc.requests().filter((r) => r.url.includes('/api/auth/verify-account/'))).toHaveLength(1)
+    expect(svc.service.ctx.db.byEmail('teresa.link@example.com')?.isVerified).toBe(true)
   })
 
   test('from an e-mail change verifies the new address, stores the token and leaves for the account page', async ({ page, svc, signIn }) => {

@@ -81,6 +81,30 @@ test.describe('signing in and out', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__qv?.store.state.auth.user?._id).catch(() => undefined)).toBe(ann._id)
   })
 
+  test('a phone whose storage is full still signs the member in for this run', async ({ page }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError')
+      }
+    })
+    await signInOn(page, 'maria@example.com')
+    await expect(page.locator('#main-body-partial-wrapper')).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user?.fname)).toBe('Maria')
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull()
+  })
+
+  test('signing out in a window whose stored sign-in another window replaced signs out its own member alone', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const maria = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
+    const ann = svc.service.ctx.db.byEmail('ann@example.com')!
+    const annToken = 'Bearer ' + svc.service.ctx.tokens.issue(ann._id)
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, annToken] as const)
+    const logout = page.waitForRequest((r) => r.url().endsWith('/api/auth/logout'))
+    await signOut(page)
+    expect((await logout).headers().authorization).toBe(maria)
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBe(annToken)
+  })
+
   test('a wrong password leaves the member signed out with "false" stored', async ({ page }) => {
     await page.goto('/#/signin')
     await page.fill('input[name=email]', 'maria@example.com')

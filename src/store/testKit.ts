@@ -1,5 +1,6 @@
 // The unit tests' kit: a scripted service behind the service client (the app's
 // own or one a test creates), a started session, and a phone bridge under test control.
+import { readStored } from '@/lib/storage'
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { api, loadHttp, type ServiceClient } from '@/shell/app/api'
@@ -51,7 +52,7 @@ export function scriptService(routes: Record<string, Route> | Route, client: Ser
       rawBody: config.data,
       authorization: (headers.get('Authorization') as string | undefined) ?? undefined,
       defaultAuthorization: client.defaults.headers.common.Authorization as string | undefined,
-      storedToken: localStorage.getItem(TOKEN_KEY),
+      storedToken: readStored(TOKEN_KEY),
     }
     calls.push(call)
     const route = typeof routes === 'function' ? routes : routes[`${call.method} ${call.url}`]

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { authGuard, authModule, installAuth, TOKEN_KEY, useAuth } from './auth'
@@ -107,6 +107,65 @@ describe('signing in and out', () => {
     expect(store.state.auth.loggedIn).toBe(false)
     expect(localStorage.getItem(TOKEN_KEY)).toBe('false')
     expect(getAuthHeader()).toBeUndefined()
+  })
+})
+
+describe('a phone storage that does not keep the token, and other windows', () => {
+  const signInReplies: Route = (c) => (c.url === '/api/auth/signin' ? { status: 200, data: { token: 'abc' } } : { status: 200, data: { user: member } })
+  const full = () => {
+    throw new DOMException('full', 'QuotaExceededError')
+  }
+  const realStorage = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!
+  afterEach(() => Object.defineProperty(globalThis, 'localStorage', realStorage))
+  /** The phone's storage from now on: `kept` holds what it keeps; `refuse` names the writes it refuses. */
+  function phoneStorage(refuse: (key: string, value: string) => boolean, kept = new Map<string, string>()) {
+    const storage = {
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => (refuse(k, v) ? full() : kept.set(k, v)),
+      removeItem: (k: string) => kept.delete(k),
+    }
+    Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: () => storage })
+    return kept
+  }
+
+  it.each([
+    ['refuses every write (it is full)', () => phoneStorage(() => true)],
+    ['cannot be used at all', () => Object.defineProperty(globalThis, 'localStorage', { configurable: true, get: full })],
+  ])('a storage that %s still signs the member in for this run, with the token handed out', async (_label, refuse) => {
+    const { store, client, router, sent } = setup(signInReplies)
+    const auth = await installAuth(store, router, client)
+    refuse()
+    await auth.loginWith('local', { data: { username: 'a@b.c', password: 'pw' } })
+    expect(sent.map((c) => [c.url, c.authorization])).toEqual([
+      ['/api/auth/signin', undefined],
+      ['/api/auth/user', 'Bearer abc'],
+    ])
+    expect(store.state.auth.loggedIn).toBe(true)
+    expect(auth.getToken()).toBe('Bearer abc')
+    await auth.logout()
+    expect(sent[2]).toMatchObject({ url: '/api/auth/logout', authorization: 'Bearer abc' })
+    expect(auth.getToken()).toBeUndefined()
+  })
+
+  it('a storage that refuses the sign-out\'s "false" loses the token instead, so the next start is signed out', async () => {
+    const kept = phoneStorage((_k, v) => v === 'false', new Map([[TOKEN_KEY, 'Bearer t1']]))
+    const { store, client, router } = setup(() => ({ status: 200, data: { user: member } }))
+    const auth = await installAuth(store, router, client)
+    expect(store.state.auth.loggedIn).toBe(true)
+    await auth.logout()
+    expect(kept.has(TOKEN_KEY)).toBe(false)
+    expect(auth.getToken()).toBeUndefined()
+  })
+
+  it('signing out in a window whose member another window replaced signs out this one, and leaves the other signed in', async () => {
+    localStorage.setItem(TOKEN_KEY, 'Bearer maria')
+    const { store, client, router, sent } = setup(() => ({ status: 200, data: { user: member } }))
+    const auth = await installAuth(store, router, client)
+    localStorage.setItem(TOKEN_KEY, 'Bearer john')
+    await auth.logout()
+    expect(sent.at(-1)).toMatchObject({ url: '/api/auth/logout', authorization: 'Bearer maria' })
+    expect(localStorage.getItem(TOKEN_KEY)).toBe('Bearer john')
+    expect(store.state.auth.loggedIn).toBe(false)
   })
 })
 

@@ -1,12 +1,12 @@
 import type { Module, Store } from 'vuex'
 import type { LocationQuery, Router } from 'vue-router'
 import type { SessionUser } from '@/lib/types'
-import { readStored, writeStored } from '@/lib/storage'
+import { readStored, removeStored, writeStored } from '@/lib/storage'
 import type { RootState } from '@/store'
 import { describeFailure, setAuthHeader, type ServiceClient } from './api'
 import { fetchSessionUser, signIn, signOut } from './accountApi'
 import { isPublic } from './routes'
-import { NO_TOKEN, TOKEN_KEY } from './token'
+import { NO_TOKEN, TOKEN_KEY, tokenIn } from './token'
 
 export { TOKEN_KEY, hasStoredToken } from './token'
 
@@ -43,19 +43,36 @@ export class AuthSession {
     return this.store.state.auth.loggedIn
   }
 
+  /** The token this window signed in with (or found at its start). */
+  held = tokenIn(readStored(TOKEN_KEY))
+  /** The phone's storage did not keep that token (it is full or blocked): this run goes on with it all the same. */
+  private unkept = false
+
   getToken(_strategy: 'local' = 'local'): string | undefined {
-    const t = readStored(TOKEN_KEY)
-    return t && t !== NO_TOKEN ? t : undefined
+    return tokenIn(this.unkept ? this.held : readStored(TOKEN_KEY))
   }
 
   setToken(_strategy: 'local', value: string): void {
     writeStored(TOKEN_KEY, value)
+    this.held = value
+    this.unkept = readStored(TOKEN_KEY) !== value
   }
 
-  /** Drops the member and the token, and stops sending the token. */
+  /**
+   * Drops the member and the token, and stops sending the token. The stored
+   * token goes only if it is this window's: one that another window of the app
+   * signed in with since stays that window's.
+   */
   reset(): void {
     this.store.commit('auth/setUser', null)
-    writeStored(TOKEN_KEY, NO_TOKEN)
+    const stored = readStored(TOKEN_KEY)
+    if (stored === this.held || !tokenIn(stored)) {
+      writeStored(TOKEN_KEY, NO_TOKEN)
+      // a storage that refuses even that must not sign this member in again at the next start
+      if (readStored(TOKEN_KEY) !== NO_TOKEN) removeStored(TOKEN_KEY)
+    }
+    this.held = undefined
+    this.unkept = false
     setAuthHeader(null)
   }
 
@@ -93,7 +110,8 @@ export class AuthSession {
   }
 
   async logout(): Promise<void> {
-    const token = this.getToken()
+    // this window's member signs out, whoever another window signed in since
+    const token = this.held
     try {
       await signOut(token, this.client)
     } catch {
@@ -138,7 +156,8 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
       const cleared = store.hasModule('sockets') ? Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {}) : Promise.resolve()
       // Another member signed in on this device meanwhile (in another window of the app, which
       // shares the stored sign-in): this page starts again as them, with nothing of the one before.
-      if (now) void cleared.then(() => window.location.reload())
+      // (A token this window took itself, as a verification link hands one out, needs no new start.)
+      if (now && auth.getToken() !== auth.held) void cleared.then(() => window.location.reload())
     },
   )
   store.watch(
