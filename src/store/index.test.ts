@@ -183,6 +183,16 @@ describe('updateInterestSuggestions', () => {
     expect(service.calls).toHaveLength(2)
   })
 
+  it('loads again when the phone\'s clock was set back past the last load', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 + 30 * DAY })
+    const service = scriptService({ [`GET ${INTEREST_SUGGESTIONS_PATH}`]: () => ({ status: 500, data: 'boom' }) })
+    const store = createAppStore()
+    await store.dispatch('updateInterestSuggestions')
+    vi.setSystemTime(1_700_000_000_000)
+    await store.dispatch('updateInterestSuggestions')
+    expect(service.calls).toHaveLength(2)
+  })
+
   it('stores four empty texts after a failure, stamps it and does not retry within the day', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 })
     const service = scriptService({ [`GET ${INTEREST_SUGGESTIONS_PATH}`]: () => ({ status: 500, data: 'boom' }) })

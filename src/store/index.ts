@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue'
+import { toRaw, type InjectionKey } from 'vue'
 import { createStore, useStore, type ActionContext, type GetterTree, type Module, type Store } from 'vuex'
 import { fetchInterestSuggestions, requestPasswordReset, signUp, updateUser } from '@/shell/app/accountApi'
 import { authModule, useAuth, type AuthState } from '@/shell/app/auth'
@@ -6,6 +6,7 @@ import type { InterestKey, InterestSuggestions, SavedSearch, SessionUser, Signup
 import { ProfileProperties, type ProfilePropertiesTable } from './profileProperties'
 import { loadOnce } from '@/shell/app/chunkReload'
 import { sessionCheck } from '@/shell/app/api'
+import { lessThanAgo } from '@/lib/elapsed'
 import categories, { type CategoriesState } from './categories'
 import device, { type DeviceState } from './device'
 import type { MessagesState } from './messages'
@@ -251,7 +252,7 @@ export function rootModule() {
 
       updateInterestSuggestions({ state, commit }: Ctx): Promise<void> {
         const last = state.interestSuggestionsLastChecked
-        if (state.interestSuggestions && last !== null && Date.now() - last < SUGGESTIONS_MAX_AGE_MS) return Promise.resolve()
+        if (state.interestSuggestions && last !== null && lessThanAgo(last, SUGGESTIONS_MAX_AGE_MS)) return Promise.resolve()
         const running = suggestionLoads.get(state)
         if (running) return running
         const load = fetchInterestSuggestions(INTEREST_SUGGESTIONS_PATH, INTEREST_KEYS)

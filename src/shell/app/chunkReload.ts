@@ -1,3 +1,5 @@
+import { lessThanAgo } from '../../lib/elapsed'
+
 const KEY = 'qv-chunk-reload'
 /** A second chunk failure within this window shows the error page instead of reloading again. */
 export const RELOAD_WINDOW_MS = 10000
@@ -26,7 +28,7 @@ export function reloadOnce(hashPath: string, win: Window = window, now = Date.no
   } catch {
     // no session storage: fall through and reload once
   }
-  if (now - last < RELOAD_WINDOW_MS) return false
+  if (lessThanAgo(last, RELOAD_WINDOW_MS, now)) return false
   try {
     win.sessionStorage.setItem(KEY, String(now))
   } catch {
