@@ -79,9 +79,16 @@ const getters = {
   },
   inList: (state: StartState) => (list: MemberListName, id: string | undefined) => {
     const items = state.user?.[list]
-    return !!id && Array.isArray(items) && items.some((u) => u?._id === id)
+    if (!id || !Array.isArray(items)) return false
+    // a list is replaced, never changed in place: its ids are gathered once, for every row that asks
+    const raw = toRaw(items)
+    let ids = listIds.get(raw)
+    if (!ids) listIds.set(raw, (ids = new Set(raw.map((u) => u?._id))))
+    return ids.has(id)
   },
 } satisfies GetterTree<RootState, RootState>
+
+const listIds = new WeakMap<object, Set<unknown>>()
 
 /** The app's store as screens see it: typed state and typed getters. */
 export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: AppGetters }

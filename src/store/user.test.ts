@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { AxiosError } from 'axios'
 import { api } from '@/shell/app/api'
 import { TOGGLE_FAILED_ALERT, addOnce, toggleIn } from './user'
@@ -23,6 +24,20 @@ describe('toggling and adding records', () => {
     ['puts a new member first', [T], J, [J, T]],
   ])('add viewed %s', (_name, list, record, expected) => {
     expect(addOnce(list as { _id: string }[], record)).toEqual(expected)
+  })
+})
+
+describe('whether a list holds a member', () => {
+  it('follows each list as it is loaded and toggled, and a screen reading it follows too', async () => {
+    const store = storeFor()
+    vi.spyOn(api, 'put').mockReturnValue(new Promise(() => {}))
+    const hidden = computed(() => store.getters.inList('hidden', 'j1'))
+    expect(hidden.value).toBe(false)
+    store.commit('user/setHidden', [T, J])
+    expect([hidden.value, store.getters.inList('hidden', 't1'), store.getters.inList('blocked', 'j1')]).toEqual([true, true, false])
+    await store.dispatch('user/hide', J)
+    expect(hidden.value).toBe(false)
+    expect(store.getters.inList('hidden', undefined)).toBe(false)
   })
 })
 
