@@ -82,14 +82,20 @@ test.describe('photos and fields by name', () => {
     await expect(page.locator('#the-profile .profile-name')).toBeVisible()
 
     await page.goto('/#/photos')
-    const tile = page.getByRole('link', { name: `Photo of ${fname}`, exact: true }).first()
+    // the wall's first tile, whoever's it is (other tests add photos meanwhile)
+    const wallTile = page.locator('.wall-tile').first()
+    const tile = wallTile.getByRole('link', { name: /^Photo of / })
     await expect(tile).toBeAttached()
+    const named = (await tile.getAttribute('aria-label'))!
     // the link holds no other control
     await expect(tile.getByRole('button')).toHaveCount(0)
-    await expect(page.locator('.wall-tile').first().getByRole('button', { name: `Respond to this photo of ${fname}`, exact: true })).toBeAttached()
+    await expect(wallTile.getByRole('button', { name: 'Respond to this ' + named.replace(/^Photo/, 'photo'), exact: true })).toBeAttached()
     await tile.focus()
     await page.keyboard.press('Enter')
     await expect(page.locator('#the-profile .profile-name')).toBeVisible()
+    // the popup closes before the next screen
+    await page.locator('#the-profile').getByRole('button', { name: 'Back' }).click()
+    await expect(page.locator('#the-profile')).toBeHidden()
 
     await page.goto('/#/activity')
     await expect(page.getByRole('link', { name: /^(Profile photo|Photo) of / }).first()).toBeVisible()
