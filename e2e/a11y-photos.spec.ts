@@ -24,6 +24,12 @@ const slideBoxes = (page: Page) =>
     .locator('.photo-slide')
     .evaluateAll((els) => els.slice(0, 3).map((e) => ({ x: Math.round(e.getBoundingClientRect().left), w: Math.round(e.getBoundingClientRect().width) })))
 
+/** Closes the popup profile by its back arrow, before the next screen is opened. */
+async function closePopup(page: Page) {
+  await page.locator('#the-profile').getByRole('button', { name: 'Back' }).click()
+  await expect(page.locator('#the-profile')).toHaveCount(0)
+}
+
 test.describe('photos on a slow link', () => {
   test('Browse: no "Respond to this" before its picture is there, then one in each picture\'s corner; the row stays put', async ({ page, signIn }) => {
     const pictures = await holdPictures(page)
@@ -80,10 +86,11 @@ test.describe('photos and fields by name', () => {
     await open.focus()
     await page.keyboard.press('Enter')
     await expect(page.locator('#the-profile .profile-name')).toBeVisible()
+    await closePopup(page)
 
     await page.goto('/#/photos')
-    // the wall's first tile, whoever's it is (other tests add photos meanwhile)
-    const wallTile = page.locator('.wall-tile').first()
+    // the wall's first tile whose picture came, whoever's it is (other tests add and remove photos meanwhile)
+    const wallTile = page.locator('.wall-tile').filter({ has: page.getByRole('button', { name: /^Respond to this photo of / }) }).first()
     const tile = wallTile.getByRole('link', { name: /^Photo of / })
     await expect(tile).toBeAttached()
     const named = (await tile.getAttribute('aria-label'))!
@@ -93,9 +100,7 @@ test.describe('photos and fields by name', () => {
     await tile.focus()
     await page.keyboard.press('Enter')
     await expect(page.locator('#the-profile .profile-name')).toBeVisible()
-    // the popup closes before the next screen
-    await page.locator('#the-profile').getByRole('button', { name: 'Back' }).click()
-    await expect(page.locator('#the-profile')).toBeHidden()
+    await closePopup(page)
 
     await page.goto('/#/activity')
     await expect(page.getByRole('link', { name: /^(Profile photo|Photo) of / }).first()).toBeVisible()
