@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { fillAccount, startJoining } from './joining'
+import { DEMO_PASSWORD } from '../service/data'
 
 const TOKEN_KEY = 'auth._token.local'
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)
@@ -33,6 +34,36 @@ test.describe('joining', () => {
     // signed in, yet the sign-up steps are not left for "/browse"
     await page.evaluate(() => (location.hash = '#/step-2'))
     await expect.poll(() => hashPath(page)).toBe('/step-2')
+  })
+
+  test('fields the phone fills itself (a change event and no input event) count as typed: the start form, "/go" and sign-in', async ({ page, svc }) => {
+    /** What a phone's autofill does: the value, then a change event alone. */
+    const autofill = (selector: string, value: string) =>
+      page.locator(selector).evaluate((el: HTMLInputElement, v) => {
+        el.value = v
+        el.dispatchEvent(new Event('change', { bubbles: true }))
+      }, value)
+    await page.goto('/#/')
+    await page.getByRole('button', { name: 'Woman', exact: true }).click()
+    await autofill('input[name=fname]', 'Clare')
+    await page.getByRole('button', { name: 'Continue' }).click()
+    await expect(page.getByRole('heading', { name: "Hi, Clare. Let's create your account." })).toBeVisible()
+    await fillAccount(page, 'x@example.com')
+    await autofill('input[name=email]', 'bernadette@example.com')
+    await page.getByRole('button', { name: 'Create account' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/step-1')
+    expect(posts(svc, '/api/signup')[0].body).toMatchObject({ fname: 'Clare', email: 'bernadette@example.com' })
+
+    await page.evaluate(() => (window as any).__qv.auth.logout())
+    await page.goto('/#/signin')
+    // the page is there when it has put the focus in its first field
+    await expect(page.locator('input[name=email]')).toBeFocused()
+    await autofill('input[name=email]', 'maria@example.com')
+    await autofill('input[name=password]', DEMO_PASSWORD)
+    await page.click('button[type=submit]')
+    await page.waitForURL(/#\/browse/)
+    // (the service's log keeps no password: reaching "/browse" says it came)
+    expect(posts(svc, '/api/auth/signin').at(-1)).toMatchObject({ body: { username: 'maria@example.com' }, status: 200 })
   })
 
   test('a taken address: "This email is taken", the field marked, no sign-up request', async ({ page, svc }) => {
