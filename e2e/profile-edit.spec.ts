@@ -48,6 +48,22 @@ test.describe('the own profile after a save', () => {
     expect(stored(svc, 'bio')).toBe(bioBefore)
   })
 
+  test('a pasted list of interests longer than the field holds is saved whole, an entry at a time', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { i_general: '' })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'maria@example.com')}?edit=profile`)
+    const field = page.locator('.tag-field').first()
+    await field.focus()
+    await field.evaluate((el) => {
+      const data = new DataTransfer()
+      data.setData('text/plain', 'hiking, music, reading, swimming, cooking, painting, gardening')
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    })
+    for (const tag of ['hiking', 'music', 'reading', 'swimming', 'cooking', 'painting']) await expect(page.getByRole('button', { name: 'Remove ' + tag, exact: true })).toBeVisible()
+    await expect(field).toHaveValue(' gardening')
+    await expect.poll(() => svc.service.ctx.db.byEmail('maria@example.com')!.i_general).toBe('hiking, music, reading, swimming, cooking, painting')
+  })
+
   test('an interest of one 50-letter word wraps in its tag: no sideways scroll, its cross on screen', async ({ page, signIn, svc }) => {
     const word = 'Supercalifragilisticexpialidocious'.padEnd(50, 'x')
     Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { i_books: word })

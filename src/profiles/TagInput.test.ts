@@ -40,6 +40,23 @@ describe('tag input', () => {
     wrapper.unmount()
   })
 
+  it('a pasted list longer than the field holds adds every entry, each and the rest within the limit', async () => {
+    const { wrapper, field } = setup()
+    const input = field.element as HTMLInputElement
+    input.focus()
+    await field.setValue('Mu')
+    input.setSelectionRange(2, 2)
+    const data = new DataTransfer()
+    data.setData('text/plain', 'sic, reading, swimming, cooking, painting, gardening, ' + 'x'.repeat(60) + ', Tolk')
+    const paste = new ClipboardEvent('paste', { clipboardData: data, cancelable: true })
+    input.dispatchEvent(paste)
+    await wrapper.vm.$nextTick()
+    expect(paste.defaultPrevented).toBe(true)
+    expect((wrapper.emitted('add') ?? []).map((e) => e[0])).toEqual(['Music', 'reading', 'swimming', 'cooking', 'painting', 'gardening', 'x'.repeat(50)])
+    expect(input.value).toBe(' Tolk')
+    wrapper.unmount()
+  })
+
   it('takes at most 50 characters and shows the placeholder', () => {
     const { wrapper, field } = setup()
     expect(field.attributes('maxlength')).toBe('50')
