@@ -101,6 +101,13 @@ test.describe('screen readers and the keyboard', () => {
     await page.evaluate(() => (window as any).__qv.router.push('/lounge'))
     const card = page.locator('.topic-card').filter({ has: page.locator('.topic-title', { hasText: topic.title }) })
     await expect(card.getByRole('link', { name: author, exact: true })).toHaveCount(1)
+    // opened by a pointer, its Close takes the focus without the keyboard's ring
+    await card.locator('.topic-title').click()
+    const close = page.getByRole('dialog', { name: topic.title }).getByRole('button', { name: 'Close' })
+    await expect(close).toBeFocused()
+    expect(await close.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none')
+    await close.click()
+    await expect(close).toHaveCount(0)
 
     await card.focus()
     await page.keyboard.press('Enter')
