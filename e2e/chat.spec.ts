@@ -25,6 +25,18 @@ test.describe('chat window', () => {
     await expect.poll(() => stored(svc, 'Half a thou').length).toBe(1)
   })
 
+  test('a tap on Send sends and leaves the focus in the box, so the keyboard stays up', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'paul@example.com'))
+    const box = page.locator('.chat-draft-text')
+    await box.tap()
+    await box.pressSequentially('Hello there')
+    await page.locator('.chat-send').tap()
+    await expect.poll(() => stored(svc, 'Hello there').length).toBe(1)
+    await expect(box).toHaveValue('')
+    await expect(box).toBeFocused()
+  })
+
   test('Enter sends the draft once, a blank draft sends nothing, and bodies show as text', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     const paul = memberRecord(svc, 'paul@example.com')
