@@ -4,10 +4,11 @@ import { afterNextPaint } from './afterPaint'
 /**
  * How many items of a long list to draw: a screenful at once, then a step more
  * after each frame is drawn, so that the tap that shows the list is answered
- * at once and the rest comes without holding the screen. `which` names the
- * list: when it names another one, drawing starts again from a screenful.
+ * at once and the rest comes without holding the screen. `which`, where a screen
+ * shows several lists in turn, names the list: when it names another one, drawing
+ * starts again from a screenful.
  */
-export function useDrawnInSteps(length: () => number, which: () => unknown, first = 40, step = 40): Readonly<Ref<number>> {
+export function useDrawnInSteps(length: () => number, which?: () => unknown, first = 40, step = 40): Readonly<Ref<number>> {
   const drawn = ref(first)
   let asked = 0
   function more() {
@@ -19,10 +20,11 @@ export function useDrawnInSteps(length: () => number, which: () => unknown, firs
       more()
     })
   }
-  watch(which, () => {
-    drawn.value = first
-    more()
-  })
+  if (which)
+    watch(which, () => {
+      drawn.value = first
+      more()
+    })
   watch(length, more, { immediate: true })
   if (getCurrentInstance()) onBeforeUnmount(() => asked++)
   return drawn
