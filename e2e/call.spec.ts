@@ -271,8 +271,8 @@ test.describe('calls between two members', () => {
     await expect.poll(() => allTracksEnded(maria.page)).toBe(true)
   })
 
-  test('media that never flows: the end button still ends the call on both sides, and 31 s after acceptance the connection fails', async ({ browser, svc }) => {
-    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { stallA: true, clockB: true })
+  test('media that never flows: the end button still ends the call on both sides, and 31 s after acceptance the connection fails on both', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { stallA: true, clockA: true, clockB: true })
     const connectAttempt = async () => {
       await maria.page.locator('.chat-window [title="start video chat"]').click()
       await maria.page.getByRole('button', { name: 'Call with video' }).click()
@@ -295,11 +295,46 @@ test.describe('calls between two members', () => {
     expect(await callState(john.page)).toBe('callAccepted')
     await john.page.clock.fastForward(1001)
     await expect(john.page.locator('.modal-container', { hasText: 'Connection failed' })).toBeVisible()
+    // the called phone, which no offer reached, sends no close (the call may be on another of its member's
+    // phones): the caller's own timer, which began with the acceptance, ends the attempt there
+    expect(await callState(maria.page)).toBe('callAccepted')
+    await maria.page.clock.fastForward(31001)
+    await expect(maria.page.locator('.modal-container', { hasText: 'Connection failed' })).toBeVisible()
     for (const side of [maria, john]) {
       await expect(side.page.locator('.call-ended')).toContainText('has ended.')
       await expect(side.page.locator('.call-layer')).toHaveCount(0)
       await expect.poll(() => allTracksEnded(side.page)).toBe(true)
     }
+  })
+
+  test('a member on two phones: the call taken on one goes on when the other, answered too, gives up', async ({ browser, svc }) => {
+    const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com')
+    const johnsOther = await member(browser, svc, 'john@example.com', {
+      before: async (page) => {
+        await page.clock.install()
+        await observeMedia(page)
+      },
+    })
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await maria.page.getByRole('button', { name: 'Call with video' }).click()
+    for (const phone of [john, johnsOther]) await expect(phone.page.locator('.call-banner')).toContainText('Video call from Maria')
+    await john.page.getByRole('button', { name: 'Accept video call' }).click()
+    for (const side of [maria, john]) await expectVideoPlaying(side.page)
+
+    // the other phone still rings; taken there too, the caller's offer never reaches it
+    await johnsOther.page.getByRole('button', { name: 'Accept video call' }).click()
+    await expect(johnsOther.page.locator('.call-with')).toContainText('Connecting with Maria')
+    await johnsOther.page.clock.fastForward(31001)
+    await expect(johnsOther.page.locator('.modal-container', { hasText: 'Connection failed' })).toBeVisible()
+    await expect(johnsOther.page.locator('.call-layer')).toHaveCount(0)
+    // give a close signal, had one been sent, time to arrive
+    await maria.page.waitForTimeout(500)
+    for (const side of [maria, john]) {
+      expect(await callState(side.page)).toBe('callAccepted')
+      await expect(side.page.locator('.call-with')).toContainText('Chatting with ' + (side === maria ? 'John' : 'Maria'))
+      await expect(side.page.locator('.call-ended')).toHaveCount(0)
+    }
+    await johnsOther.context.close()
   })
 
   test('refused capture shows the access dialog; the banner stays and Cancel ends the attempt on both sides', async ({ browser, svc }) => {

@@ -260,6 +260,35 @@ describe('useCall', () => {
     expect(john.store.state.showAlertModal).toBe('')
   })
 
+  it("a second phone of the called member, accepted after the first, gives up on its own: the call on the first goes on", async () => {
+    // John is signed in on two phones: the caller's signals reach both, each phone's reach the caller
+    const john2 = side(JOHN)
+    const emit = maria.socket.emit.bind(maria.socket)
+    maria.socket.emit = (event: string, ...args: unknown[]) => {
+      emit(event, ...args)
+      if (event === 'newMessage') queueMicrotask(() => john2.store.dispatch('messages/addMessage', args[0]))
+    }
+    const emit2 = john2.socket.emit.bind(john2.socket)
+    john2.socket.emit = (event: string, ...args: unknown[]) => {
+      emit2(event, ...args)
+      if (event === 'newMessage') queueMicrotask(() => maria.store.dispatch('messages/addMessage', args[0]))
+    }
+    await ring()
+    expect(john2.call.showBanner.value).toBe(true)
+    await connect()
+    // the other phone still rings, and is answered too: no offer comes to it
+    john2.call.callStep()
+    await settle()
+    expect(john2.call.status.value).toBe('callAccepted')
+    vi.advanceTimersByTime(31000)
+    await settle()
+    expect(john2.call.status.value).toBeNull()
+    expect(john2.store.state.showAlertModal).toBe('<p class="text-center">Connection failed</p>')
+    expect(john2.sent().some((m) => m.videoData?.closeConnection)).toBe(false)
+    expect([maria.call.status.value, john.call.status.value]).toEqual(['callAccepted', 'callAccepted'])
+    expect(maria.call.streaming.value).toBe(true)
+  })
+
   it('a capture that finishes after a hang-up is stopped and sends nothing', async () => {
     await maria.store.dispatch('messages/requestVideoChat', { receiver: { _id: 'j1', fname: 'John' }, callType: 'video' })
     await settle()

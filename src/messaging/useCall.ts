@@ -311,7 +311,9 @@ export function useCall(options: CallOptions): Call {
         startTimer(() => {
           if (myStream.value && theirStream.value) return
           alert('<p class="text-center">Connection failed</p>')
-          hangUp()
+          // A called phone the caller's offer never reached has no call to close: the member
+          // may have taken it on another phone, and a close would end it there.
+          hangUp(!initiator.value && !calls.value.theirSdp)
         })
       }
       // The call keys were emptied elsewhere (a sign-out): nothing may stay on.
