@@ -288,6 +288,25 @@ test.describe('photo uploads', () => {
     expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user.photos)).toEqual(johns)
   })
 
+  test('a photo removed already (on another phone) drops its tile when removed here; a refused remove keeps it', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    const [, gone, kept] = maria.photos
+    await expect(tiles(page).locator('.qv-cropper-picture')).toHaveCount(3)
+    svc.fail(`/api/user/images/photo/${kept}`, 500, { message: 'down' }, 'DELETE')
+    await tiles(page).nth(2).locator('.qv-cropper-remove').click()
+    await expect.poll(() => requestsTo(svc, 'DELETE', `/api/user/images/photo/${kept}`).map((r) => r.status)).toEqual([500])
+    await page.waitForTimeout(300)
+    await expect(tiles(page)).toHaveCount(3)
+
+    maria.photos.splice(maria.photos.indexOf(gone), 1)
+    await tiles(page).nth(1).locator('.qv-cropper-remove').click()
+    await expect(tiles(page)).toHaveCount(2)
+    expect(requestsTo(svc, 'DELETE', `/api/user/images/photo/${gone}`).map((r) => r.status)).toEqual([404])
+    expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user.photos)).toEqual(maria.photos)
+  })
+
   test('remove sends the delete and drops the tile', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await openOwnEdit(page, svc, 'maria@example.com')
