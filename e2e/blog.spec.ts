@@ -166,6 +166,18 @@ test.describe('blog article', () => {
     await expect(page.getByRole('link', { name: 'Back to home' })).toBeVisible()
   })
 
+  test('a start on an article whose blog host never answers ends on the error page once the request is given up', async ({ page }) => {
+    await page.clock.install()
+    await page.route(`**${POSTS}?*`, () => {})
+    await page.goto('/#/catholic-dating/dating-advice/called-to-listen')
+    await page.waitForRequest((r) => r.url().includes(POSTS))
+    await page.clock.fastForward(19000)
+    await expect(page.locator('#app-loading')).toBeAttached()
+    await page.clock.fastForward(1001)
+    await expect(page.locator('.status-code')).toBeVisible()
+    await expect(page.locator('#app-loading')).toHaveCount(0)
+  })
+
   test('a page that fails after the member has gone on elsewhere leaves the new screen as it is', async ({ page }) => {
     await page.goto('/#/about')
     await expect(page.locator('.about-layout')).toBeVisible()

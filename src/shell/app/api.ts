@@ -121,7 +121,7 @@ export function createServiceClient(baseURL: string): ServiceClient {
 export const api = createServiceClient(config.baseUrl)
 
 /** Plain client for the blog host: absolute addresses, no token, no hooks. */
-export const blogClient: Pick<ServiceClient, 'get' | 'defaults'> = new LazyClient('', { Accept: 'application/json' }, (h, d) => h.bareInstance(d))
+export const blogClient: Pick<ServiceClient, 'get' | 'defaults'> = new LazyClient('', { Accept: 'application/json' }, (h, d) => h.bareInstance(d, TIME_LIMIT_MS))
 
 export function setAuthHeader(value: string | null): void {
   if (value) api.defaults.headers.common.Authorization = value

@@ -79,9 +79,10 @@ export function serviceInstance(defaults: ClientDefaults, hooks: readonly Failur
   return client
 }
 
-/** A plain instance: absolute addresses, no token, no hooks. */
-export function bareInstance(defaults: ClientDefaults): AxiosInstance {
-  const client = axios.create({ withXSRFToken: false })
+/** A plain instance: absolute addresses, no token, no hooks; its requests have the same time limit. */
+export function bareInstance(defaults: ClientDefaults, timeLimitMs: number): AxiosInstance {
+  const client = axios.create({ timeout: 0, withXSRFToken: false })
   client.defaults.headers.common = defaults.headers.common
+  addTimeLimit(client, timeLimitMs)
   return client
 }
