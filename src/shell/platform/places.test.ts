@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FAKE_PLACES } from '@/lib/fakePlaces'
-import { createPlaceProvider, MAPS_SCRIPT, type PlaceData, type ProviderOptions } from './places'
+import { createPlaceProvider, MAPS_SCRIPT, MAPS_WAIT_MS, type PlaceData, type ProviderOptions } from './places'
 
 const win = window as NonNullable<ProviderOptions['win']>
 
@@ -94,6 +94,26 @@ describe('place provider with a maps key', () => {
     const { wrap, input } = field()
     p.attach(input, {}, () => {})
     expect(wrap.children).toHaveLength(1)
+  })
+
+  it('a script that does not come within the wait leaves a plain field, and stays plain if it comes later', async () => {
+    vi.useFakeTimers()
+    try {
+      const { loads, loadScript } = loader()
+      const p = createPlaceProvider({ mapsKey: 'key', allowFake: true, loadFake: vi.fn(), win, loadScript })
+      let mode: string | null = null
+      p.ready().then((m) => (mode = m))
+      await vi.advanceTimersByTimeAsync(MAPS_WAIT_MS - 1)
+      expect(mode).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(mode).toBe('plain')
+      win.google = { maps: { places: { Autocomplete: vi.fn() as never } } }
+      loads[0].done()
+      expect(await p.ready()).toBe('plain')
+      expect(p.status()).toBe('plain')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

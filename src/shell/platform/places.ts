@@ -33,6 +33,8 @@ export type OnPlace = (place: PlaceData) => void
 export type Detach = () => void
 
 export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js'
+/** How long the maps script may take to load before the field goes plain (as long as a service request may take). */
+export const MAPS_WAIT_MS = 20000
 
 // The parts of the maps script's global that we use.
 interface MapsLatLng {
@@ -96,10 +98,14 @@ export function createPlaceProvider(opts: ProviderOptions): PlaceProvider {
   function loadMaps(): Promise<PlaceMode> {
     if (mapsPresent()) return Promise.resolve('maps')
     const src = `${MAPS_SCRIPT}?key=${encodeURIComponent(opts.mapsKey)}&libraries=places`
-    return (opts.loadScript ?? appendScript)(src).then(
+    // a script that never comes would leave the field, and with it the account's creation, waiting
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const given = new Promise<PlaceMode>((done) => (timer = setTimeout(() => done('plain'), MAPS_WAIT_MS)))
+    const loaded = (opts.loadScript ?? appendScript)(src).then(
       () => (mapsPresent() ? 'maps' : 'plain'),
-      () => 'plain',
+      () => 'plain' as const,
     )
+    return Promise.race([loaded, given]).finally(() => clearTimeout(timer))
   }
 
   function ready(): Promise<PlaceMode> {
