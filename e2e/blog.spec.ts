@@ -91,6 +91,9 @@ test.describe('blog article', () => {
       await expect(body.getByRole('link', { name })).toHaveAttribute('rel', 'noopener noreferrer')
     }
     await expect(body.getByRole('link', { name: 'endorsements' })).not.toHaveAttribute('target', /./)
+    // an in-page link of the post (its target's id is gone) leads nowhere rather than to the error page
+    await expect(body.getByText('[1]')).toBeVisible()
+    await expect(body.locator('a', { hasText: '[1]' })).not.toHaveAttribute('href', /./)
     // the style kit's modal box in the body would otherwise sit over the whole screen, and over the post's own links
     await expect(body.locator('[class], [id]')).toHaveCount(0)
     const covers = (selector: string) =>

@@ -78,7 +78,7 @@ export const BLOG_POSTS: WpPost[] = [
         '<p>Watch this first.</p>[v=Abc_12-xyz]<p>Then this one.</p>[v=second99]' +
         `<p onclick="window.__blogPwned=3">Tap here</p>${HOSTILE}<script>window.__blogPwned=4</script>` +
         '<iframe src="https://frames.example/evil"></iframe><a href="javascript:window.__blogPwned=5">link</a>' +
-        '<p>Read <a href="https://outside.example/study">this study</a> and our <a href="#/about/endorsements">endorsements</a>.</p>' +
+        '<p>Read <a href="https://outside.example/study">this study</a> and our <a href="#/about/endorsements">endorsements</a>.<a href="#fn1">[1]</a></p>' +
         '<div class="modal d-block"><div class="modal-dialog"><div class="modal-content"><a class="btn btn-primary" href="https://outside.example/signin">Sign in</a></div></div></div>',
     },
     _embedded: {

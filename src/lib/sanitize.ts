@@ -21,8 +21,16 @@ export function sanitizeHtml(html: unknown): string {
  * shapes it by element alone.
  */
 export function sanitizeForeignHtml(html: unknown): string {
-  return clean(html, ['style', 'class', 'id'])
+  foreign = true
+  try {
+    return clean(html, ['style', 'class', 'id'])
+  } finally {
+    foreign = false
+  }
 }
+
+/** Set while foreign markup is cleaned: its "#" links that are no app path (a footnote's "#fn1") lose their address, as they would land on the error page. */
+let foreign = false
 
 function clean(html: unknown, forbidAttr: string[]): string {
   if (html === null || html === undefined || html === '') return ''
@@ -39,6 +47,10 @@ function clean(html: unknown, forbidAttr: string[]): string {
 if (DOMPurify.isSupported) {
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const href = node.getAttribute('href')
+    if (foreign && href !== null && href.trim().startsWith('#') && !href.trim().startsWith('#/')) {
+      node.removeAttribute('href')
+      return
+    }
     if ((node.tagName === 'A' || node.tagName === 'AREA') && href !== null && !href.trim().startsWith('#')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
