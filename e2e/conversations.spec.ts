@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
-import { member, memberRecord, online, signInOn } from './members'
+import { member, memberRecord, online, openChat, signInOn } from './members'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
 
@@ -262,6 +262,40 @@ test.describe('the full-screen chat page', () => {
     expect(hashPath(page)).toBe('/message')
     await expect(chat.locator('.convo-item')).toHaveText(shown)
     await expect(draft).toBeFocused()
+  })
+
+  test('a message that comes while a resume reloads the history shows as the newest, under the history, and its conversation first', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    const chat = page.locator('.chat-window')
+    await expect(chat.locator('.bubble').first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/message', async (route) => {
+      await held
+      await route.continue()
+    })
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/message')
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await asked
+    await fetch(svc.url + '/__test/send-message', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 'teresa@example.com', to: 'maria@example.com', body: 'came during the reload' }),
+    })
+    await fetch(svc.url + '/__test/send-message', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 'john@example.com', to: 'maria@example.com', body: 'also during the reload' }),
+    })
+    await expect(chat.locator('.bubble').last()).toHaveText('also during the reload')
+    release()
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    await expect(chat.locator('.bubble').first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    await expect(chat.locator('.bubble').last()).toHaveText('also during the reload')
+    await expect(chat.locator('.bubble', { hasText: 'also during the reload' })).toHaveCount(1)
+    const names = await page.evaluate(() => (window as any).__qv.store.state.messages.convos.map((c: { fname: string }) => c.fname))
+    expect(names.slice(0, 2)).toEqual(['John', 'Teresa'])
   })
 
   test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {

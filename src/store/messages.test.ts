@@ -346,8 +346,10 @@ describe('loading the history while a chat window is open', () => {
     ['a message the window no longer gets drops out', ['load', { answer: 0, with: [c] }], false, [['t1', false, ['c']], ['j1', false, []]]],
     ['two loads, answered in order', ['load', 'load', { answer: 0, with: [a, b, c, d] }, { answer: 1, with: read([a, b, c, d]) }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
     ['two loads, answered the other way round', ['load', 'load', { answer: 1, with: [a, b, c, d] }, { answer: 0, with: [a, b, c] }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
-    ['a live message before the reply stays', ['load', live, { answer: 0, with: [a, b, c] }], false, [['t1', false, ['c']], ['j1', true, ['live', 'a', 'b']]]],
-    ['a live message the reply holds too is filed once', ['load', live, { answer: 0, with: [a, b, c, live] }], false, [['t1', false, ['c']], ['j1', true, ['live', 'a', 'b']]]],
+    ['a live message before the reply stays, after it', ['load', live, { answer: 0, with: [a, b, c] }], false, [['j1', true, ['a', 'b', 'live']], ['t1', false, ['c']]]],
+    ['a live message the reply holds too is filed once', ['load', live, { answer: 0, with: [a, b, c, live] }], false, [['j1', true, ['a', 'b', 'live']], ['t1', false, ['c']]]],
+    ['a live message read on screen stays read, whatever the reply says', ['load', live, { answer: 0, with: [...read([a, b, c]), live] }], true, [['j1', false, ['a', 'b', 'live']], ['t1', false, ['c']]]],
+    ['a live message to another member puts that conversation in front', ['load', { ...msg(T, ME, 'new'), isRead: 1 }, { answer: 0, with: [a, b, c, d] }], false, [['t1', false, ['c', 'new']], ['j1', true, ['a', 'b', 'd']]]],
     ['a live message between two loads is replaced by the second reply', ['load', live, 'load', { answer: 0, with: [a, b, c] }, { answer: 1, with: [a, b, c, live] }], false, [['j1', true, ['a', 'b', 'live']], ['t1', false, ['c']]]],
   ])('%s', async (_name, steps, onScreen, expected) => {
     const withWindow = await run(steps, { window: true, onScreen })

@@ -58,6 +58,10 @@ interface ConvoIndex {
 
 const indexes = new WeakMap<Conversation, ConvoIndex>()
 const keyOf = (m: Message) => String(m.body) + '\u0000' + String(m.createdAt)
+/** The key of a message among every conversation's. */
+const pairKeyOf = (m: Message) => m.from._id + '\u0000' + m.to._id + '\u0000' + keyOf(m)
+/** Messages filed as they came over the channel (not from a history load). */
+const cameLive = new WeakSet<Message>()
 
 function indexOf(convo: Conversation): ConvoIndex {
   const raw = toRaw(convo)
@@ -234,6 +238,7 @@ const messages: Module<MessagesState, RootState> = {
       const hasBody = !!message.body
       const fromThem = message.from?._id === them._id
       const i = findConvo(state, them._id)
+      if (hasBody) cameLive.add(toRaw(message))
       if (i >= 0) {
         if (!hasBody) return
         const convo = state.convos[i]
@@ -361,8 +366,14 @@ const messages: Module<MessagesState, RootState> = {
       commit('gettingMessages', true)
       try {
         const items = await fetchMessages()
-        if (held.size) commit('dropMessages', held)
-        await dispatch('addHistory', items)
+        // What came live while it loaded is newer than the reply: it is filed again after it, so each
+        // conversation stays in time order and the latest comes first. Its record stays (read in an
+        // open window, say): the reply's copy of it is the one left out.
+        const live: Message[] = []
+        for (const c of [...toRaw(state.convos)].reverse()) for (const m of toRaw(c.messages)) if (!held.has(m) && cameLive.has(m)) live.push(m)
+        if (held.size || live.length) commit('dropMessages', new Set([...held, ...live]))
+        const liveKeys = new Set(live.map(pairKeyOf))
+        await dispatch('addHistory', live.length ? [...items.filter((m) => !(isMessage(m) && liveKeys.has(pairKeyOf(m)))), ...live] : items)
       } catch {
         // no history: only the open windows' conversations stay
       } finally {
