@@ -215,6 +215,22 @@ test('a page chunk that fails to load reloads the page once, not in a loop', asy
   expect(loads).toBe(1)
 })
 
+test('after the reload for a page whose code failed, Back leads to the page it was asked from', async ({ page, signIn }) => {
+  await signIn('maria@example.com')
+  let loads = 0
+  page.on('load', () => loads++)
+  // the old page's code is gone from this document only
+  await page.route(/PhotosPage-.*\.js/, (route) => (loads === 0 ? route.abort() : route.continue()))
+  await page.evaluate(() => (window as any).__qv.router.push('/lounge'))
+  await expect(page.locator('.lounge-page')).toBeVisible()
+  await page.evaluate(() => (window as any).__qv.router.push('/photos'))
+  await expect(page.locator('.photos-page')).toBeVisible({ timeout: 15000 })
+  expect(loads).toBe(1)
+  expect(hashPath(page)).toBe('/photos')
+  await page.evaluate(() => (window as any).__qv.router.back())
+  await expect.poll(() => hashPath(page)).toBe('/lounge')
+})
+
 test('a page whose code and whose error layout\'s code both fail to load still shows the error page\'s words and the way home', async ({ page, signIn }) => {
   await signIn('maria@example.com')
   let loads = 0

@@ -1,8 +1,4 @@
-import { lessThanAgo } from '../../lib/elapsed'
-
 const KEY = 'qv-chunk-reload'
-/** A second chunk failure within this window shows the error page instead of reloading again. */
-export const RELOAD_WINDOW_MS = 10000
 
 const CHUNK_FAILURE = [
   /Loading (CSS )?chunk \S+ failed\./,
@@ -18,26 +14,39 @@ export function isChunkFailure(error: unknown): boolean {
 }
 
 /**
- * Reloads the document at `hashPath` unless it already did so a moment ago.
- * Returns false when the reload was refused (the caller shows an error).
+ * Reloads the document at `hashPath`, unless this document comes from such a
+ * reload and no page has loaded in it since (however long that took): then it
+ * returns false, and the caller shows an error. The page asked for gets its own
+ * entry in the history, after the one it was asked from, so Back still leads there.
  */
-export function reloadOnce(hashPath: string, win: Window = window, now = Date.now()): boolean {
-  let last = 0
+export function reloadOnce(hashPath: string, win: Window = window): boolean {
   try {
-    last = Number(win.sessionStorage.getItem(KEY)) || 0
-  } catch {
-    // no session storage: fall through and reload once
-  }
-  if (lessThanAgo(last, RELOAD_WINDOW_MS, now)) return false
-  try {
-    win.sessionStorage.setItem(KEY, String(now))
+    if (win.sessionStorage.getItem(KEY)) return false
+    win.sessionStorage.setItem(KEY, '1')
   } catch {
     return false
   }
-  const page = win.location.href.split('#')[0]
-  win.history.replaceState(null, '', page + '#' + hashPath)
+  const target = win.location.href.split('#')[0] + '#' + hashPath
+  const history = win.history
+  const state = history.state
+  // the address is already there (typed, or a step through the history): its entry stays
+  if (win.location.href === target) history.replaceState(state, '', target)
+  else history.pushState({ back: state?.current ?? null, current: hashPath, forward: null, position: (state?.position ?? 0) + 1, replaced: false, scroll: null }, '', target)
   win.location.reload()
   return true
+}
+
+const loaded = new WeakSet<Window>()
+
+/** A page has loaded: a later failure may reload again. */
+export function pageLoaded(win: Window = window): void {
+  if (loaded.has(win)) return
+  loaded.add(win)
+  try {
+    win.sessionStorage.removeItem(KEY)
+  } catch {
+    // no session storage: no reload was marked
+  }
 }
 
 /**

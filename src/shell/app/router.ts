@@ -15,7 +15,7 @@ import { loadingBar } from '../ui/loadingBar'
 import { scrollsToTop, pageKey } from './pageOptions'
 import { appState, clearError, layoutNameOf, setLayout, showError } from './appState'
 import { loadLayout } from './layouts'
-import { isChunkFailure, reloadOnce } from './chunkReload'
+import { isChunkFailure, pageLoaded, reloadOnce } from './chunkReload'
 import { authGuard } from './auth'
 
 export const NOT_FOUND_MESSAGE = 'This page could not be found'
@@ -184,6 +184,7 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
       appState.error = { statusCode: 404, message: NOT_FOUND_MESSAGE }
     } else if (!navFailed) {
       clearError()
+      pageLoaded()
     }
     if (appState.error) loadingBar.fail()
     loadingBar.finish()
