@@ -60,6 +60,15 @@ test.describe('lifestyle board', () => {
     expect(row).toBeGreaterThan(box * 2)
   })
 
+  test('with the drag library\'s code failing to load, the board and the own photos still show, without dragging', async ({ page, signIn, svc }) => {
+    await page.route(/vue-draggable-plus-.*\.js/, (route) => route.abort())
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${member(svc, 'maria@example.com')._id}?edit=profile`)
+    await expect(column(page, 'Daily')).toHaveText('Mass')
+    await expect(column(page, 'Never')).toHaveText('Smokes')
+    await expect(page.locator('#photos-list .qv-cropper-picture')).toHaveCount(member(svc, 'maria@example.com').photos.length)
+  })
+
   const drops = [
     ['Daily', { smokes: '5' }],
     ['Rather not say', { smokes: '0' }],

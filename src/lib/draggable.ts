@@ -1,4 +1,23 @@
-import { defineAsyncComponent } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
+import { isChunkFailure } from '@/shell/app/chunkReload'
 
-/** The drag-and-drop list, fetched with its library only where a screen shows one. */
-export const VueDraggable = defineAsyncComponent(() => import('vue-draggable-plus').then((m) => m.VueDraggable))
+/**
+ * Without the library (its code could not be fetched) the list is still shown,
+ * as it stands and without dragging: its element with the items in it.
+ */
+const StillList = defineComponent({
+  inheritAttrs: false,
+  setup(_, { attrs, slots }) {
+    const kept = () => Object.fromEntries(Object.entries(attrs).filter(([k]) => k === 'class' || k === 'id' || k === 'style' || k.startsWith('data-')))
+    return () => h('div', kept(), slots.default?.())
+  },
+})
+
+const load = () => import('vue-draggable-plus').then((m) => m.VueDraggable)
+
+/** The drag-and-drop list, fetched with its library only where a screen shows one (a failed fetch is tried once more). */
+export const VueDraggable = defineAsyncComponent(() =>
+  load()
+    .catch((error: unknown) => (isChunkFailure(error) ? load() : Promise.reject(error)))
+    .catch(() => StillList),
+)
