@@ -337,6 +337,29 @@ test.describe('calls between two members', () => {
     await johnsOther.context.close()
   })
 
+  test("when the call's code cannot be fetched the app reloads once at its page, and the call can then be placed", async ({ browser, svc }) => {
+    let loads = 0
+    const maria = await member(browser, svc, 'maria@example.com', {
+      before: async (page) => {
+        page.on('load', () => loads++)
+        // the call's code is gone from the first document (a new version put live since)
+        await page.route(/VideoChat-.*\.js/, (route) => (loads <= 1 ? route.abort() : route.continue()))
+      },
+    })
+    await member(browser, svc, 'john@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await online(maria.page, john._id)
+    await openChat(maria.page, john)
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await expect.poll(() => loads, { timeout: 15000 }).toBe(2)
+    await maria.page.waitForFunction(() => !!(window as any).__qv?.store.state.auth.loggedIn)
+    await online(maria.page, john._id)
+    await openChat(maria.page, john)
+    await maria.page.locator('.chat-window [title="start video chat"]').click()
+    await expect(maria.page.locator('.call-start h4')).toHaveText('Start video chat with John?')
+    expect(loads).toBe(2)
+  })
+
   test('refused capture shows the access dialog; the banner stays and Cancel ends the attempt on both sides', async ({ browser, svc }) => {
     const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { refuseB: true })
     await maria.page.locator('.chat-window [title="start video chat"]').click()
