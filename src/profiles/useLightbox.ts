@@ -4,6 +4,7 @@
 import { onBeforeUnmount, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import type { LightboxOptions } from './lightbox'
+import { lazyCode } from '@/shell/app/lazy'
 
 interface Closable {
   destroy(): void
@@ -13,9 +14,11 @@ export interface LightboxLoader {
   open(picture: HTMLElement, options: LightboxOptions): Promise<Closable | null>
 }
 
+const loadLightbox = lazyCode(() => import('./lightbox'))
+
 const photoswipe: LightboxLoader = {
   async open(picture, options) {
-    const { openLightbox } = await import('./lightbox')
+    const { openLightbox } = await loadLightbox()
     return openLightbox(picture, options)
   },
 }
@@ -45,7 +48,8 @@ export function useLightbox(memberId: () => string | undefined, loader: Lightbox
   async function open(picture: HTMLElement, options: LightboxOptions) {
     close()
     const mine = generation
-    const box = await loader.open(picture, options)
+    // its code could not be had: nothing opens (the app reloads for a new version)
+    const box = await loader.open(picture, options).catch(() => null)
     if (mine !== generation || !picture.isConnected) {
       destroy(box)
       return
