@@ -27,21 +27,19 @@ export function reloadOnce(hashPath: string, win: Window = window): boolean {
     return false
   }
   const target = win.location.href.split('#')[0] + '#' + hashPath
-  const history = win.history
-  const state = history.state
-  // the address is already there (typed, or a step through the history): its entry stays
-  if (win.location.href === target) history.replaceState(state, '', target)
-  else history.pushState({ back: state?.current ?? null, current: hashPath, forward: null, position: (state?.position ?? 0) + 1, replaced: false, scroll: null }, '', target)
+  const state = win.history.state
+  // an address already there (typed, or a step through the history) keeps its entry
+  if (win.location.href !== target) win.history.pushState({ back: state?.current ?? null, current: hashPath, forward: null, position: (state?.position ?? 0) + 1, replaced: false, scroll: null }, '', target)
   win.location.reload()
   return true
 }
 
-const loaded = new WeakSet<Window>()
+let loaded = false
 
-/** A page has loaded: a later failure may reload again. */
+/** A page has loaded in this document: a later failure may reload again. */
 export function pageLoaded(win: Window = window): void {
-  if (loaded.has(win)) return
-  loaded.add(win)
+  if (loaded) return
+  loaded = true
   try {
     win.sessionStorage.removeItem(KEY)
   } catch {
