@@ -298,6 +298,34 @@ test.describe('the full-screen chat page', () => {
     expect(names.slice(0, 2)).toEqual(['John', 'Teresa'])
   })
 
+  test('a message sent while the channel is down stays shown through a resume, and goes once when the channel is back', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    await openChat(page, john)
+    const chat = page.locator('.chat-window')
+    await expect(chat.locator('.bubble').first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    const mariaId = idOf(svc, 'maria@example.com')
+    await expect.poll(() => [...svc.service.ctx.io.of('/').sockets.values()].some((s) => s.data.memberId === mariaId)).toBe(true)
+    // the channel drops and cannot come back for now
+    await page.route('**/socket.io/**', (route) => route.abort())
+    await fetch(svc.url + '/__test/drop-sockets', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: 'maria@example.com' }) })
+    await page.waitForFunction(() => !(window as any).__qv.store.state.sockets.socket?.connected)
+    await chat.locator('.chat-draft-text').fill('sent while down')
+    await chat.getByRole('button', { name: 'Send' }).click()
+    await expect(chat.locator('.bubble').last()).toHaveText('sent while down')
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    await expect(chat.locator('.bubble').last()).toHaveText('sent while down')
+    await page.unroute('**/socket.io/**')
+    const stored = () => svc.service.ctx.db.messages.filter((m) => m.body === 'sent while down').length
+    await expect.poll(stored, { timeout: 15000 }).toBe(1)
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    await expect(chat.locator('.bubble', { hasText: 'sent while down' })).toHaveCount(1)
+    await expect(chat.locator('.bubble').last()).toHaveText('sent while down')
+    expect(stored()).toBe(1)
+  })
+
   test('opened with no chat window it goes back; as the first page of a start it leaves for the conversations screen', async ({ page }) => {
     await signInOn(page, 'maria@example.com')
     await page.evaluate(() => (window as any).__qv.router.push('/message'))

@@ -359,6 +359,27 @@ describe('loading the history while a chat window is open', () => {
     expect(withWindow.state.messages.convos.filter((x) => x.messages.length)).toEqual(without.state.messages.convos)
   })
 
+  it('an own message sent while the channel is down stays through a load answered meanwhile, and is filed once when it is back', async () => {
+    const { store, socket } = connectedStore()
+    const answers: Array<(v: unknown) => void> = []
+    vi.spyOn(api, 'get').mockImplementation(() => new Promise((resolve) => answers.push(resolve)) as never)
+    store.dispatch('messages/addHistory', [a, b, c].map((x) => ({ ...x })))
+    store.commit('messages/addChat', 'j1')
+    socket.connected = false
+    await store.dispatch('messages/sendMessage', { body: 'waiting', ...J })
+    const first = store.dispatch('messages/getMessages')
+    answers[0]({ data: [a, b, c, d].map((x) => ({ ...x })) })
+    await first
+    expect(bodies(store)).toEqual([['j1', true, ['a', 'b', 'd', 'waiting']], ['t1', false, ['c']]])
+    // back: the message has gone out, and the service holds it
+    socket.connected = true
+    const sent = store.state.messages.convos[0].messages.at(-1)
+    const second = store.dispatch('messages/getMessages')
+    answers[1]({ data: [a, b, c, d, { ...sent, isRead: 0 }].map((x) => ({ ...x })) })
+    await second
+    expect(bodies(store)).toEqual([['j1', true, ['a', 'b', 'd', 'waiting']], ['t1', false, ['c']]])
+  })
+
   it('a failed load keeps the window\'s conversation with its messages, and only it', async () => {
     const store = await run(['load', { answer: 0, with: 'fail' }], { window: true, onScreen: false })
     expect([bodies(store), store.state.messages.gettingMessages]).toEqual([[['j1', true, ['a', 'b']]], false])

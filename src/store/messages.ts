@@ -60,8 +60,10 @@ const indexes = new WeakMap<Conversation, ConvoIndex>()
 const keyOf = (m: Message) => String(m.body) + '\u0000' + String(m.createdAt)
 /** The key of a message among every conversation's. */
 const pairKeyOf = (m: Message) => m.from._id + '\u0000' + m.to._id + '\u0000' + keyOf(m)
-/** Messages filed as they came over the channel (not from a history load). */
+/** Messages filed as they came over the channel or were sent (not from a history load). */
 const cameLive = new WeakSet<Message>()
+/** The member's own messages sent while the channel was down: they leave once it is back. */
+const queued = new WeakSet<Message>()
 
 function indexOf(convo: Conversation): ConvoIndex {
   const raw = toRaw(convo)
@@ -369,8 +371,11 @@ const messages: Module<MessagesState, RootState> = {
         // What came live while it loaded is newer than the reply: it is filed again after it, so each
         // conversation stays in time order and the latest comes first. Its record stays (read in an
         // open window, say): the reply's copy of it is the one left out.
+        // So is one of the member's own still waiting for the channel to come back: the service cannot hold it yet.
+        const down = !socketOf(rootState)?.connected
         const live: Message[] = []
-        for (const c of [...toRaw(state.convos)].reverse()) for (const m of toRaw(c.messages)) if (!held.has(m) && cameLive.has(m)) live.push(m)
+        for (const c of [...toRaw(state.convos)].reverse())
+          for (const m of toRaw(c.messages)) if (held.has(m) ? down && queued.has(m) : cameLive.has(m)) live.push(m)
         if (held.size || live.length) commit('dropMessages', new Set([...held, ...live]))
         const liveKeys = new Set(live.map(pairKeyOf))
         await dispatch('addHistory', live.length ? [...items.filter((m) => !(isMessage(m) && liveKeys.has(pairKeyOf(m)))), ...live] : items)
@@ -424,6 +429,7 @@ const messages: Module<MessagesState, RootState> = {
         from: { _id: me._id, fname: me.fname },
       }
       if (payload.videoData) message.videoData = payload.videoData
+      if (!socket.connected) queued.add(message)
       socket.emit('newMessage', message)
       return dispatch('addMessage', message)
     },
