@@ -146,6 +146,20 @@ test.describe('my account', () => {
     expect(checkPassword('seven778', svc.service.ctx.db.passwords.get(memberRecord(svc, MARIA)._id) ?? '')).toBe(true)
   })
 
+  test('password: a new address confirmed on another phone since the page opened is the one the change names', async ({ page, svc }) => {
+    const before = await openSettings(page, svc, '/settings/account')
+    // the other phone asked for a new address, and its link was opened there
+    Object.assign(svc.service.ctx.db.byEmail(MARIA)!, { email: 'maria.new@example.com' })
+    await page.getByRole('button', { name: 'Update password' }).click()
+    await page.getByPlaceholder('current password').fill(DEMO_PASSWORD)
+    await page.getByPlaceholder('Password', { exact: true }).pressSequentially('brand-new-pass-2')
+    await page.getByPlaceholder('confirm new password').fill('brand-new-pass-2')
+    await page.getByRole('button', { name: 'Save' }).click()
+    await expect(page.getByRole('dialog')).toHaveText('Your password has been updated.')
+    const [put] = since(svc, before, 'PUT', '/api/auth/update-password')
+    expect(put.status).toBe(200)
+  })
+
   test('location: a picked place is sent and the new city shows', async ({ page, svc }) => {
     const before = await openSettings(page, svc, '/settings/account')
     await expect(page.locator('.current-location')).toHaveText('Austin, TX, United States')

@@ -24,13 +24,12 @@ export const ACCOUNT_TEXTS = {
 
 const email = (store: AppStore) => store.getters.me?.email ?? ''
 
-// Set once a new address was asked for: its link may have been opened since (in the mail
-// app, on another device), and the service then knows the member by the new address.
-let addressChangeAsked = false
-
-/** The address the service knows the member by now, for the requests that name it. */
+/**
+ * The address the service knows the member by now, for the requests that name it: asked of
+ * the service, as a new address may have been confirmed since the member was loaded (its link
+ * opened in the mail app, the change made on another phone).
+ */
 async function accountEmail(store: AppStore): Promise<string> {
-  if (!addressChangeAsked) return email(store)
   const auth = useAuth()
   const token = auth.getToken()
   const fresh = token ? await fetchSessionUser(token).catch(() => null) : null
@@ -57,7 +56,6 @@ export function useAccountEmail(store: AppStore = useAppStore()) {
     const confirm = confirmationFor(store)
     try {
       await requestEmailChange(text.value)
-      addressChangeAsked = true
       editEmail.value = false
       confirm(ACCOUNT_TEXTS.emailSent)
     } catch {
