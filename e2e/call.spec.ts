@@ -337,27 +337,31 @@ test.describe('calls between two members', () => {
     await johnsOther.context.close()
   })
 
-  test("when the call's code cannot be fetched the app reloads once at its page, and the call can then be placed", async ({ browser, svc }) => {
+  test("when the call's code cannot be fetched, nothing is lost and the next call asks for it again", async ({ browser, svc }) => {
+    let failing = true
     let loads = 0
     const maria = await member(browser, svc, 'maria@example.com', {
       before: async (page) => {
         page.on('load', () => loads++)
-        // the call's code is gone from the first document (a new version put live since)
-        await page.route(/VideoChat-.*\.js/, (route) => (loads <= 1 ? route.abort() : route.continue()))
+        await page.route(/VideoChat-.*\.js/, (route) => (failing ? route.abort() : route.continue()))
       },
     })
     await member(browser, svc, 'john@example.com')
     const john = memberRecord(svc, 'john@example.com')
     await online(maria.page, john._id)
     await openChat(maria.page, john)
+    const draft = maria.page.locator('.chat-window .chat-draft-text')
+    await draft.fill('a draft to keep')
     await maria.page.locator('.chat-window [title="start video chat"]').click()
-    await expect.poll(() => loads, { timeout: 15000 }).toBe(2)
-    await maria.page.waitForFunction(() => !!(window as any).__qv?.store.state.auth.loggedIn)
-    await online(maria.page, john._id)
-    await openChat(maria.page, john)
+    await expect.poll(() => maria.page.evaluate(() => (window as any).__qv.store.state.messages.status)).toBe('initiatingCall')
+    await maria.page.waitForTimeout(500)
+    await expect(maria.page.locator('.call-start')).toHaveCount(0)
+    // the code can be had again: the next tap asks for it
+    failing = false
     await maria.page.locator('.chat-window [title="start video chat"]').click()
     await expect(maria.page.locator('.call-start h4')).toHaveText('Start video chat with John?')
-    expect(loads).toBe(2)
+    await expect(draft).toHaveValue('a draft to keep')
+    expect(loads).toBe(1)
   })
 
   test('refused capture shows the access dialog; the banner stays and Cancel ends the attempt on both sides', async ({ browser, svc }) => {

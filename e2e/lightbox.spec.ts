@@ -27,20 +27,19 @@ test('the lightbox goes with its page: Back closes it and the screen below takes
   await expect(lightbox.locator(`img[src*="/${john._id}/"]`)).toHaveCount(0)
 })
 
-test('when the viewer\'s code cannot be fetched the app reloads once at the profile, where a tap then opens it', async ({ page, signIn, svc }) => {
+test('when the viewer\'s code cannot be fetched a tap opens nothing, and the next tap asks for it again', async ({ page, signIn, svc }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await signIn('maria@example.com')
-  let loads = 0
-  page.on('load', () => loads++)
-  await page.route(/lightbox-.*\.js/, (route) => (loads === 0 ? route.abort() : route.continue()))
+  let failing = true
+  await page.route(/lightbox-.*\.js/, (route) => (failing ? route.abort() : route.continue()))
   const john = member(svc, 'john@example.com')
   await page.evaluate((id) => (window as any).__qv.router.push(`/profile/${id}`), john._id)
   await page.locator('.profile-photo-img').click()
-  await expect.poll(() => loads, { timeout: 15000 }).toBe(1)
-  expect(hashPath(page)).toBe(`/profile/${john._id}`)
+  await page.waitForTimeout(500)
+  await expect(page.locator('.pswp')).toHaveCount(0)
+  failing = false
   await page.locator('.profile-photo-img').click()
   await expect(page.locator('.pswp')).toBeVisible()
-  expect(loads).toBe(1)
   expect(errors).toEqual([])
 })

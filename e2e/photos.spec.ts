@@ -112,20 +112,18 @@ test.describe('photo uploads', () => {
     expect(await uploader.locator('.qv-cropper-picture').getAttribute('src')).toBe(await page.locator('#my-profile-thumbnail').getAttribute('src'))
   })
 
-  test("when the crop frame's code cannot be fetched the editor closes and the app reloads once; the editor then crops", async ({ page, signIn, svc }) => {
+  test("when the crop frame's code cannot be fetched the editor closes, and the next opening asks for it again", async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
-    let loads = 0
-    page.on('load', () => loads++)
-    await page.route(/\/cropper-[^/]*\.js$/, (route) => (loads === 0 ? route.abort() : route.continue()))
+    let failing = true
+    await page.route(/\/cropper-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()))
     await openOwnEdit(page, svc, 'maria@example.com')
     const tile = tiles(page).nth(1)
     await expect(tile.locator('.qv-cropper-picture')).toBeVisible()
     await tile.locator('.qv-cropper-edit').click()
-    await expect.poll(() => loads, { timeout: 15000 }).toBe(1)
-    await expect(tiles(page).nth(1).locator('.qv-cropper-picture')).toBeVisible()
-    await tiles(page).nth(1).locator('.qv-cropper-edit').click()
+    await expect(page.locator('.qv-cropper-editor')).toHaveCount(0)
+    failing = false
+    await tile.locator('.qv-cropper-edit').click()
     await expect(page.locator('.qv-cropper-editor .cropper-crop-box')).toBeVisible()
-    expect(loads).toBe(1)
   })
 
   test('a re-crop in the editor uploads at once with the previous reply and a manual crop', async ({ page, signIn, svc }) => {

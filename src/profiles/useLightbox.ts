@@ -4,7 +4,7 @@
 import { onBeforeUnmount, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import type { LightboxOptions } from './lightbox'
-import { lazyCode } from '@/shell/app/lazy'
+import { loadOnce } from '@/shell/app/chunkReload'
 
 interface Closable {
   destroy(): void
@@ -14,7 +14,7 @@ export interface LightboxLoader {
   open(picture: HTMLElement, options: LightboxOptions): Promise<Closable | null>
 }
 
-const loadLightbox = lazyCode(() => import('./lightbox'))
+const loadLightbox = loadOnce(() => import('./lightbox'))
 
 const photoswipe: LightboxLoader = {
   async open(picture, options) {
@@ -48,7 +48,7 @@ export function useLightbox(memberId: () => string | undefined, loader: Lightbox
   async function open(picture: HTMLElement, options: LightboxOptions) {
     close()
     const mine = generation
-    // its code could not be had: nothing opens (the app reloads for a new version)
+    // its code could not be had: nothing opens, and the next tap asks for it again
     const box = await loader.open(picture, options).catch(() => null)
     if (mine !== generation || !picture.isConnected) {
       destroy(box)

@@ -1,36 +1,33 @@
-import { defineAsyncComponent, type Component } from 'vue'
-import { isChunkFailure, loadOnce, reloadOnce } from './chunkReload'
+import { defineComponent, h, shallowRef, type Component } from 'vue'
+import { loadOnce } from './chunkReload'
 
-const reloadAtPage = () => reloadOnce(location.hash.replace(/^#/, '') || '/')
+type Loaded = Component | { default: Component }
 
-/**
- * Code fetched when first needed: a failed fetch is tried once more; when that
- * fails too, the app reloads once at its page (see lazyComponent) and the call
- * rejects.
- */
-export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
-  const once = loadOnce(load)
-  return () =>
-    once().catch((error: unknown) => {
-      if (isChunkFailure(error)) reloadAtPage()
-      throw error
-    })
+export interface LazyComponent {
+  component: Component
+  /** Whether its code is here. */
+  loaded(): boolean
 }
 
 /**
  * A component whose code loads when it is first shown. A failed fetch of that
- * code is tried once more; when that fails too, the app reloads once at its page,
- * as for a page's code (a new version may have been put live since it started),
- * rather than leave the component out for the rest of the run.
+ * code is tried once more at once; if that fails too, nothing shows, and the
+ * next time the component is shown its code is asked for again.
  */
-export function lazyComponent(loader: () => Promise<Component | { default: Component }>): Component {
-  return defineAsyncComponent({
-    loader,
-    onError(error, retry, fail, attempts) {
-      if (!isChunkFailure(error)) return fail()
-      if (attempts <= 1) return retry()
-      reloadAtPage()
-      fail()
+export function lazyComponent(loader: () => Promise<Loaded>): LazyComponent {
+  const load = loadOnce(loader)
+  let resolved: Component | null = null
+  const component = defineComponent({
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      const shown = shallowRef(resolved)
+      if (!resolved)
+        load().then(
+          (m) => (shown.value = resolved = 'default' in m ? m.default : m),
+          () => {},
+        )
+      return () => (shown.value ? h(shown.value, attrs, slots) : null)
     },
   })
+  return { component, loaded: () => !!resolved }
 }
