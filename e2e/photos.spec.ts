@@ -120,6 +120,8 @@ test.describe('photo uploads', () => {
     const tile = tiles(page).nth(1)
     await expect(tile.locator('.qv-cropper-picture')).toBeVisible()
     await tile.locator('.qv-cropper-edit').click()
+    // it opens, its crop frame's code fails (tried twice), and it closes
+    await expect(page.locator('.qv-cropper-editor')).toBeVisible()
     await expect(page.locator('.qv-cropper-editor')).toHaveCount(0)
     failing = false
     await tile.locator('.qv-cropper-edit').click()
