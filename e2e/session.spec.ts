@@ -231,6 +231,22 @@ test('after the reload for a page whose code failed, Back leads to the page it w
   await expect.poll(() => hashPath(page)).toBe('/lounge')
 })
 
+test('a start that a guard sends on, whose page code fails once, reloads there in the entry it started at', async ({ page }) => {
+  await page.goto('/#/about')
+  await expect(page.locator('.about-layout')).toBeVisible()
+  let documents = 0
+  page.on('request', (r) => r.isNavigationRequest() && documents++)
+  // the start page's code fails in the first document of the start only
+  await page.route(/\/home-[^/]*\.js$/, (route) => (documents <= 1 ? route.abort() : route.continue()))
+  // a visitor's start (a new document) at a member's page goes on to the start page
+  await page.goto('/?again#/photos')
+  await expect(page.locator('[data-home-screen]')).toBeVisible({ timeout: 15000 })
+  expect(documents).toBe(2)
+  expect(hashPath(page)).toBe('/')
+  await page.goBack()
+  await expect.poll(() => hashPath(page)).toBe('/about')
+})
+
 test('a page whose code and whose error layout\'s code both fail to load still shows the error page\'s words and the way home', async ({ page, signIn }) => {
   await signIn('maria@example.com')
   let loads = 0

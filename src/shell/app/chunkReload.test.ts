@@ -39,28 +39,33 @@ describe('reloading for page code that failed', () => {
   it('reloads once; the reloaded document refuses a second time until a page has loaded in it, however long that takes', () => {
     const phone = phoneWindow('http://app/#/browse', { back: '/', current: '/browse', forward: null, position: 3 })
     const first = phone.doc()
-    expect(reloadOnce('/photos', first)).toBe(true)
+    expect(reloadOnce('/photos', false, first)).toBe(true)
     expect(first.location.reload).toHaveBeenCalledTimes(1)
 
     // the new document fails again, at any time later: no second reload
     const second = phone.doc()
-    expect(reloadOnce('/photos', second)).toBe(false)
+    expect(reloadOnce('/photos', false, second)).toBe(false)
     expect(second.location.reload).not.toHaveBeenCalled()
 
     // once a page has loaded, a later failure reloads again
     pageLoaded(second)
-    expect(reloadOnce('/about', second)).toBe(true)
+    expect(reloadOnce('/about', false, second)).toBe(true)
   })
 
   it('gives the page asked for its own history entry after the one it was asked from; an address already there keeps its entry', () => {
     const phone = phoneWindow('http://app/#/browse', { back: '/', current: '/browse', forward: null, position: 3 })
-    reloadOnce('/photos', phone.doc())
+    reloadOnce('/photos', false, phone.doc())
     expect(phone.entries()).toEqual(['http://app/#/browse', 'http://app/#/photos'])
     expect(phone.stateAt()).toEqual({ back: '/browse', current: '/photos', forward: null, position: 4, replaced: false, scroll: null })
 
     const typed = phoneWindow('http://app/#/photos', { back: '/browse', current: '/photos', forward: null, position: 4 })
-    reloadOnce('/photos', typed.doc())
+    reloadOnce('/photos', false, typed.doc())
     expect(typed.entries()).toEqual(['http://app/#/photos'])
     expect(typed.stateAt()).toEqual({ back: '/browse', current: '/photos', forward: null, position: 4 })
+
+    // the first page of a start, where a guard sent the member on: the start's own entry
+    const start = phoneWindow('http://app/#/photos', { back: '/about', current: '/photos', forward: null, position: 2 })
+    reloadOnce('/', true, start.doc())
+    expect(start.entries()).toEqual(['http://app/#/'])
   })
 })

@@ -17,9 +17,10 @@ export function isChunkFailure(error: unknown): boolean {
  * Reloads the document at `hashPath`, unless this document comes from such a
  * reload and no page has loaded in it since (however long that took): then it
  * returns false, and the caller shows an error. The page asked for gets its own
- * entry in the history, after the one it was asked from, so Back still leads there.
+ * entry in the history, after the one it was asked from, so Back still leads there
+ * (`first`: the first page of this start, which takes the entry it started at).
  */
-export function reloadOnce(hashPath: string, win: Window = window): boolean {
+export function reloadOnce(hashPath: string, first = false, win: Window = window): boolean {
   try {
     if (win.sessionStorage.getItem(KEY)) return false
     win.sessionStorage.setItem(KEY, '1')
@@ -28,8 +29,10 @@ export function reloadOnce(hashPath: string, win: Window = window): boolean {
   }
   const target = win.location.href.split('#')[0] + '#' + hashPath
   const state = win.history.state
-  // an address already there (typed, or a step through the history) keeps its entry
-  if (win.location.href !== target) win.history.pushState({ back: state?.current ?? null, current: hashPath, forward: null, position: (state?.position ?? 0) + 1, replaced: false, scroll: null }, '', target)
+  // an address already there (typed, or a step through the history) keeps its entry; so does
+  // the first page of a start (where a guard sent the member on)
+  if (first) win.history.replaceState(state, '', target)
+  else if (win.location.href !== target) win.history.pushState({ back: state?.current ?? null, current: hashPath, forward: null, position: (state?.position ?? 0) + 1, replaced: false, scroll: null }, '', target)
   win.location.reload()
   return true
 }

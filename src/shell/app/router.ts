@@ -3,6 +3,7 @@ import {
   createRouter,
   createWebHashHistory,
   matchedRouteKey,
+  START_LOCATION,
   type RouteLocationNormalized,
   type RouteRecordNormalized,
   type Router,
@@ -191,9 +192,9 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
     setLayout(appState.error ? 'errorlayout' : to.matched[0]?.meta.layout)
   })
 
-  router.onError((error, to) => {
+  router.onError((error, to, from) => {
     if (isChunkFailure(error)) {
-      if (reloadOnce(to.fullPath)) return
+      if (reloadOnce(to.fullPath, from === START_LOCATION)) return
     }
     loadLayout('errorlayout')
       .catch(() => {})
