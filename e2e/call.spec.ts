@@ -453,9 +453,13 @@ test.describe('calls between two members', () => {
     // the names their conversation already carries too
     for (const m of db.messages) for (const who of [m.from, m.to]) who.fname = long
     const [maria, john] = await pair(browser, svc, 'maria@example.com', 'john@example.com', { width: 320 })
+    // their conversation holds an earlier call's notice already
+    const notices = maria.page.locator('.chat-window .call-notice')
+    const earlier = await notices.count()
     await maria.page.locator('.chat-window [title="start video chat"]').click()
     await maria.page.getByRole('button', { name: 'Call with video' }).click()
-    await expect(maria.page.locator('.chat-window .call-notice')).toContainText('requested a video call.')
+    await expect(notices).toHaveCount(earlier + 1)
+    await expect(notices.last()).toContainText('requested a video call.')
     expect(await overflowing(maria.page, ['.call-start h4', '.chat-window .call-notice'])).toEqual([])
 
     const banner = john.page.locator('.call-banner')
