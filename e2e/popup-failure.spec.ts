@@ -64,3 +64,20 @@ test.describe('a profile that fails after the member has gone on', () => {
     })
   }
 })
+
+test("when the popup profile's code cannot be fetched nothing opens, and the next opening asks for it again", async ({ page, signIn, svc }) => {
+  await signIn('maria@example.com')
+  let failing = true
+  await page.route(/\/TheProfile-[^/]*\.js$/, (route) => (failing ? route.abort() : route.continue()))
+  const john = svc.service.ctx.db.byEmail('john@example.com')!
+  const show = (id: string | false) => page.evaluate((v) => (window as any).__qv.store.commit('device/setPopupProfileId', v), id)
+  const asked = page.waitForRequest(/\/TheProfile-[^/]*\.js$/)
+  await show(john._id)
+  await asked
+  await page.waitForTimeout(500)
+  await expect(page.locator('#the-profile')).toHaveCount(0)
+  await show(false)
+  failing = false
+  await show(john._id)
+  await expect(page.locator('#the-profile .profile-name')).toHaveText('John')
+})

@@ -1,12 +1,13 @@
-import { defineComponent, h, shallowRef, type Component } from 'vue'
-import { loadOnce } from './chunkReload'
+import { defineAsyncComponent, shallowRef, type Component, type ShallowRef } from 'vue'
+import { isChunkFailure } from './chunkReload'
 
 type Loaded = Component | { default: Component }
 
 export interface LazyComponent {
-  component: Component
-  /** Whether its code is here. */
-  loaded(): boolean
+  /** The component to show (`<component :is>`). */
+  current: Readonly<ShallowRef<Component>>
+  /** Before it is shown again: when its code could not be had, a new one asks for it again. */
+  renew(): void
 }
 
 /**
@@ -15,19 +16,24 @@ export interface LazyComponent {
  * next time the component is shown its code is asked for again.
  */
 export function lazyComponent(loader: () => Promise<Loaded>): LazyComponent {
-  const load = loadOnce(loader)
-  let resolved: Component | null = null
-  const component = defineComponent({
-    inheritAttrs: false,
-    setup(_, { attrs, slots }) {
-      const shown = shallowRef(resolved)
-      if (!resolved)
-        load().then(
-          (m) => (shown.value = resolved = 'default' in m ? m.default : m),
-          () => {},
-        )
-      return () => (shown.value ? h(shown.value, attrs, slots) : null)
+  let failed = false
+  const make = (): Component =>
+    defineAsyncComponent({
+      loader,
+      onError(error, retry, fail, attempts) {
+        if (isChunkFailure(error) && attempts <= 1) return retry()
+        // this one keeps its failure for good
+        failed = true
+        fail()
+      },
+    })
+  const current = shallowRef(make())
+  return {
+    current,
+    renew() {
+      if (!failed) return
+      failed = false
+      current.value = make()
     },
-  })
-  return { component, loaded: () => !!resolved }
+  }
 }
