@@ -269,6 +269,9 @@ test.describe('the full-screen chat page', () => {
     await openChat(page, memberRecord(svc, 'john@example.com'))
     const chat = page.locator('.chat-window')
     await expect(chat.locator('.bubble').first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    // the channel is up, so the messages below come live
+    const mariaId = idOf(svc, 'maria@example.com')
+    await expect.poll(() => [...svc.service.ctx.io.of('/').sockets.values()].some((s) => s.data.memberId === mariaId)).toBe(true)
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     await page.route('**/api/message', async (route) => {
