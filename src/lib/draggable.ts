@@ -1,5 +1,5 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
-import { isChunkFailure } from '@/shell/app/chunkReload'
+import { loadOnce } from '@/shell/app/chunkReload'
 
 /**
  * Without the library (its code could not be fetched) the list is still shown,
@@ -13,11 +13,7 @@ const StillList = defineComponent({
   },
 })
 
-const load = () => import('vue-draggable-plus').then((m) => m.VueDraggable)
+const load = loadOnce(() => import('vue-draggable-plus').then((m) => m.VueDraggable))
 
 /** The drag-and-drop list, fetched with its library only where a screen shows one (a failed fetch is tried once more). */
-export const VueDraggable = defineAsyncComponent(() =>
-  load()
-    .catch((error: unknown) => (isChunkFailure(error) ? load() : Promise.reject(error)))
-    .catch(() => StillList),
-)
+export const VueDraggable = defineAsyncComponent(() => load().catch(() => StillList))
