@@ -9,6 +9,7 @@
 // - "plain": no key in any other build, or the script failed to load; nothing
 //   is offered and the field is plain text, so an account can still be made.
 import { config } from '@/config'
+import { TIME_LIMIT_MS } from '@/shell/app/api'
 import type { FakePlace } from '@/lib/fakePlaces'
 
 export type PlaceMode = 'maps' | 'fake' | 'plain'
@@ -33,8 +34,8 @@ export type OnPlace = (place: PlaceData) => void
 export type Detach = () => void
 
 export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js'
-/** How long the maps script may take to load before the field goes plain (as long as a service request may take). */
-export const MAPS_WAIT_MS = 20000
+/** How long the maps script may take to load before the field goes plain: as long as a service request may take. */
+export const MAPS_WAIT_MS = TIME_LIMIT_MS
 
 // The parts of the maps script's global that we use.
 interface MapsLatLng {
