@@ -60,6 +60,21 @@ test.describe('blog lists', () => {
 })
 
 test.describe('blog article', () => {
+  test('leaving an article for a list: the list draws and the leaving article raises no error', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await page.goto('/#/catholic-dating/dating-advice/faith-and-first-dates')
+    await expect(page.locator('h1.article-title')).toHaveText(/Faith & First Dates/)
+    await page.getByRole('link', { name: 'Discernment' }).first().click()
+    await expect(page.locator('.blog-card')).toHaveCount(2)
+    await page.goBack()
+    await expect(page.locator('h1.article-title')).toHaveText(/Faith & First Dates/)
+    await page.evaluate(() => (location.hash = '#/catholic-dating'))
+    await expect(page.locator('.blog-card')).toHaveCount(5)
+    expect(errors).toEqual([])
+  })
+
   test('the hostile post: the first marker plays, the second stays text, the caption shows, nothing runs', async ({ page, svc }) => {
     const outside = await refuseOutside(page, svc.url)
     await page.goto('/#/catholic-dating/relationships/hostile-markup')

@@ -79,13 +79,14 @@ type DataHook = (ctx: { route: RouteLocationNormalized; store: Store<RootState> 
 /** What each page's data hook gave on its last run, by route record. */
 const pageData = reactive(new WeakMap<RouteRecordNormalized, unknown>())
 
-/** The data the page's hook (`asyncData`) loaded before the page showed. */
+/**
+ * The data the page's hook (`asyncData`) loaded before the page showed. The
+ * page keeps to the route record it was made for: while it leaves, the view
+ * already holds the next page's record (and its data).
+ */
 export function usePageData<T>(): ComputedRef<T | undefined> {
-  const record = inject(matchedRouteKey, undefined)
-  return computed(() => {
-    const r = record?.value
-    return r ? (pageData.get(r) as T | undefined) : undefined
-  })
+  const record = inject(matchedRouteKey, undefined)?.value
+  return computed(() => (record ? (pageData.get(record) as T | undefined) : undefined))
 }
 
 /** Only the part after the route's own "#" changed: nothing to guard, load or redraw. */
