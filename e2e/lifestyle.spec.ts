@@ -100,6 +100,7 @@ test.describe('lifestyle board', () => {
     await expect.poll(() => profileSaves(svc, 0).map((r) => r.status)).toEqual([500])
     await expect(column(page, 'Never')).toHaveText('Smokes')
     await expect(column(page, 'Daily')).toHaveText('Mass')
+    await expect(page.getByText('Your change could not be saved. Please try again.')).toBeVisible()
     expect(member(svc, 'maria@example.com').smokes).toBe(1)
   })
 })
@@ -154,6 +155,7 @@ test.describe('either-or choices', () => {
     await expect(pizza.locator('.tot-saving')).toHaveCount(0)
     await expect(pizza.locator('.tot-mark')).toHaveCount(0)
     await expect(pizza.locator('.tot-option-1')).toHaveClass(/tappable/)
+    await expect(page.getByText('Your change could not be saved. Please try again.')).toBeVisible()
     expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user.choices)).toEqual({})
   })
 

@@ -286,6 +286,7 @@ test.describe('photo uploads', () => {
     await expect.poll(() => requestsTo(svc, 'PUT', '/api/user/images/photo/order').map((r) => r.status)).toEqual([500])
     await expect.poll(() => tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-photo')))).toEqual(order)
     expect(member(svc, 'maria@example.com').photos).toEqual(order)
+    await expect(page.getByText('Your change could not be saved. Please try again.')).toBeVisible()
   })
 
   test("a new order answered after a sign-out and another member's sign-in changes nothing of that member's photos", async ({ page, signIn, svc }) => {

@@ -29,6 +29,7 @@ test.describe('the own profile after a save', () => {
     await field.press('Enter')
     expect((await refused).status()).toBe(500)
     await expect(field).toHaveValue('Teacher')
+    await expect(page.getByText('Your change could not be saved. Please try again.')).toBeVisible()
     await expect(page.getByText('Your changes have been saved')).toHaveCount(0)
     await page.goto(`/#/profile/${me}`)
     await expect(shown).toHaveText('Teacher')
