@@ -1,4 +1,5 @@
 import { test, expect, type TestService } from './fixtures'
+import { hold } from './discovery'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
 const stored = (svc: TestService, field: string) => (svc.service.ctx.db.byEmail('maria@example.com') as unknown as Record<string, unknown>)[field]
@@ -63,6 +64,24 @@ test.describe('the own profile after a save', () => {
     for (const tag of ['hiking', 'music', 'reading', 'swimming', 'cooking', 'painting']) await expect(page.getByRole('button', { name: 'Remove ' + tag, exact: true })).toBeVisible()
     await expect(field).toHaveValue(' gardening')
     await expect.poll(() => svc.service.ctx.db.byEmail('maria@example.com')!.i_general).toBe('hiking, music, reading, swimming, cooking, painting')
+  })
+
+  test('an interest typed again, in other letters, before the first one is saved, is saved once', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { i_general: '' })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'maria@example.com')}?edit=profile`)
+    const field = page.locator('.tag-field').first()
+    hold(svc, '/api/user', 800, 'PUT')
+    await field.fill('Job')
+    await field.press('Enter')
+    await field.fill('job')
+    await field.press('Enter')
+    await expect(page.getByRole('button', { name: 'Remove Job', exact: true })).toBeVisible()
+    await page.waitForTimeout(500)
+    const saves = svc.requests().filter((r) => r.method === 'PUT' && r.url === '/api/user')
+    expect(saves.map((r) => r.body)).toEqual([{ i_general: 'Job' }])
+    expect(svc.service.ctx.db.byEmail('maria@example.com')!.i_general).toBe('Job')
+    await expect(page.getByRole('button', { name: /^Remove job$/i })).toHaveCount(1)
   })
 
   test('an interest of one 50-letter word wraps in its tag: no sideways scroll, its cross on screen', async ({ page, signIn, svc }) => {

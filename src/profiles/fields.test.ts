@@ -80,6 +80,9 @@ describe('interests', () => {
     ['Hiking, Choir', 'Jazz', 'Hiking, Choir, Jazz'],
     ['Hiking ,Choir ,  ', 'Jazz', 'Hiking, Choir, Jazz'],
     [',,Hiking', 'Choir', 'Hiking, Choir'],
+    // typed again before the first one's save came back: nothing to send
+    ['Hiking, Job', 'job', null],
+    ['Hiking', ' HIKING ', null],
   ])('adding to %j the entry %j gives %j', (stored, tag, sent) => {
     expect(withInterest(stored, tag)).toBe(sent)
   })

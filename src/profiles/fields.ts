@@ -62,9 +62,16 @@ export function joinInterests(entries: string[]): string {
   return entries.join(', ')
 }
 
-/** The interest text after adding one entry. */
-export function withInterest(text: unknown, tag: string): string {
-  return joinInterests(splitInterests((typeof text === 'string' ? text : '') + ',' + tag))
+/**
+ * The interest text after adding one entry; null when the text holds it already
+ * (case ignored): a tag typed again before the first one's save came back.
+ */
+export function withInterest(text: unknown, tag: string): string | null {
+  const entries = splitInterests(text)
+  const added = splitInterests(tag)
+  const held = new Set(entries.map((e) => e.toLowerCase()))
+  if (added.every((e) => held.has(e.toLowerCase()))) return null
+  return joinInterests([...entries, ...added])
 }
 
 /** The interest text after deleting the entry at a shown position. */
