@@ -324,6 +324,27 @@ test.describe('photo uploads', () => {
     expect(await page.evaluate(() => (window as any).__qv.store.state.auth.user.photos)).toEqual(maria.photos)
   })
 
+  test('a photo removed in edit mode is gone from the profile after Back, without a new load', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const maria = member(svc, 'maria@example.com')
+    const gone = maria.photos[1]
+    await page.goto(`/#/profile/${maria._id}`)
+    await expect(page.locator('.gallery-toggle')).toHaveText(/\+3\s*photos/)
+    await page.getByRole('link', { name: 'Edit profile' }).click()
+    await expect(page.locator('.own-photos')).toBeVisible()
+    await tiles(page).nth(1).locator('.qv-cropper-remove').click()
+    await expect(tiles(page)).toHaveCount(2)
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.auth.user.photos.length)).toBe(2)
+    const loads = requestsTo(svc, 'GET', `/api/user/${maria._id}`).length
+    await page.goBack()
+    await expect(page.locator('.own-photos')).toBeHidden()
+    await expect(page.locator('.gallery-toggle')).toHaveText(/\+2\s*photos/)
+    await page.locator('.gallery-toggle').click()
+    await expect(page.locator('.gallery-grid .gallery-tile')).toHaveCount(2)
+    await expect(page.locator(`.gallery-grid [src*="${gone}"], .gallery-grid [data-bp*="${gone}"]`)).toHaveCount(0)
+    expect(requestsTo(svc, 'GET', `/api/user/${maria._id}`)).toHaveLength(loads)
+  })
+
   test('remove sends the delete and drops the tile', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await openOwnEdit(page, svc, 'maria@example.com')
