@@ -119,9 +119,14 @@ test.describe('photo uploads', () => {
     await openOwnEdit(page, svc, 'maria@example.com')
     const tile = tiles(page).nth(1)
     await expect(tile.locator('.qv-cropper-picture')).toBeVisible()
+    // the editor may open and close again within a frame: its opening is watched for
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => document.querySelector('.qv-cropper-editor') && ((window as any).__editorOpened = true))
+      seen.observe(document.body, { childList: true, subtree: true })
+    })
     await tile.locator('.qv-cropper-edit').click()
     // it opens, its crop frame's code fails (tried twice), and it closes
-    await expect(page.locator('.qv-cropper-editor')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as any).__editorOpened)).toBe(true)
     await expect(page.locator('.qv-cropper-editor')).toHaveCount(0)
     failing = false
     await tile.locator('.qv-cropper-edit').click()
