@@ -77,6 +77,43 @@ test.describe('conversations screen, wide', () => {
   })
 })
 
+test.describe('a conversation in the pane and the chat window', () => {
+  test('popped out, it stays read in the window after leaving the screen, and in the pane after the window closes', async ({ browser, svc }) => {
+    const maria = await member(browser, svc, 'maria@example.com', { width: 1200 })
+    const luke = await member(browser, svc, 'luke@example.com')
+    const page = maria.page
+    const say = (body: string) =>
+      luke.page.evaluate(([b, m]) => (window as any).__qv.store.dispatch('messages/sendMessage', { body: b, _id: m._id, fname: m.fname, profilePhoto: m.profilePhoto }), [body, memberRecord(svc, 'maria@example.com')] as const)
+    const lukes = () =>
+      page.evaluate((id) => {
+        const c = (window as any).__qv.store.state.messages.convos.find((x: any) => x._id === id)
+        return { unread: c.hasUnread, last: c.messages.at(-1).body, lastRead: c.messages.at(-1).isRead }
+      }, luke.id)
+    await openMessages(page)
+    await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
+    await page.getByRole('button', { name: 'pop out' }).click()
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+
+    // the screen goes, the window stays
+    await page.evaluate(() => (window as any).__qv.router.push('/browse'))
+    await expect(page.locator('.messages-page')).toHaveCount(0)
+    await say('are you there?')
+    await expect(page.locator('.chat-window')).toContainText('are you there?')
+    expect(await lukes()).toEqual({ unread: false, last: 'are you there?', lastRead: 1 })
+
+    // back on the screen, the window closes and the pane still shows the conversation
+    await openMessages(page)
+    await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await say('still here')
+    await expect(page.locator('.convo-pane')).toContainText('still here')
+    expect(await lukes()).toEqual({ unread: false, last: 'still here', lastRead: 1 })
+    await maria.context.close()
+    await luke.context.close()
+  })
+})
+
 test.describe('conversations screen by width', () => {
   test('the top bar\'s messages icon opens the screen, leaving no tooltip behind', async ({ page }) => {
     await signInOn(page, 'maria@example.com')

@@ -4,7 +4,8 @@ import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { RouteRecordNameGeneric } from 'vue-router'
 import type { Conversation } from '@/lib/types'
-import { PHONE_BELOW, closeChatWindow } from './chatWindow'
+import { PHONE_BELOW, closeChatWindow, leaveScreen } from './chatWindow'
+import { screenState } from '@/shell/app/screenState'
 import { readStored, writeStored } from '@/lib/storage'
 
 export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
@@ -65,7 +66,9 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   }
 
   async function activate(id: string) {
-    store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
+    const before = store.state.messages.activeConvoId
+    if (before && before !== id) leaveScreen(store, before, 'pane')
+    screenState.paneConvo = id
     await store.dispatch('messages/addActiveConvo', id)
     store.commit('messages/setActiveConvoId', id)
     if (window.innerWidth < PHONE_BELOW) {
@@ -86,7 +89,9 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   /** `goingTo`: the name of the route the member leaves for. */
   function leave(goingTo?: RouteRecordNameGeneric | null) {
     document.body.style.overflow = 'auto'
-    store.commit('messages/removeActiveConvo', store.state.messages.activeConvoId)
+    screenState.paneConvo = ''
+    const shown = store.state.messages.activeConvoId
+    if (shown) leaveScreen(store, shown, 'pane')
     // On a phone the window this screen opened covers everything: leaving the screen closes it,
     // unless the member is going to that window on the full-screen chat page.
     if (goingTo === CHAT_PAGE) return
