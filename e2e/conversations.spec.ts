@@ -123,6 +123,16 @@ test.describe('conversations screen by width', () => {
     await expect(page.locator('.tooltip')).toHaveCount(0)
   })
 
+  test('entering opens the latest written conversation, not one opened and closed without a message', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const ann = memberRecord(svc, 'ann@example.com')
+    await openChat(page, ann)
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    await openMessages(page)
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('Luke')
+  })
+
   test('on a phone entering opens the latest conversation in the chat window over the list', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     await openMessages(page)

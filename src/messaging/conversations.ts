@@ -82,7 +82,8 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     document.body.style.overflow = 'hidden'
     const current = store.state.messages.activeConvoId
     if (current) return activate(current)
-    const first = listed.value[0]
+    // the one with the latest message: a conversation opened but never written to has no row
+    const first = rows.value[0]
     if (first) return activate(first._id)
   }
 
