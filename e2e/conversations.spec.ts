@@ -228,6 +228,30 @@ test.describe('conversations screen by width', () => {
   })
 })
 
+test.describe('the reply box on a tablet', () => {
+  for (const viewport of [{ width: 800, height: 740 }, { width: 1024, height: 768 }]) {
+    test.describe(`${viewport.width} x ${viewport.height}`, () => {
+      test.use({ viewport })
+      test('with the safety notice unfolded, the reply box and its buttons are above the tab bar', async ({ page }) => {
+        await signInOn(page, 'teresa@example.com')
+        await openMessages(page)
+        await expect(page.getByRole('note')).toBeVisible()
+        for (const target of [page.getByPlaceholder('respond...'), page.getByRole('button', { name: 'send', exact: true }), page.getByRole('button', { name: 'pop out' }), page.getByLabel('Press enter to send')]) {
+          await expect(target).toBeVisible()
+          const hit = await target.evaluate((el) => {
+            const r = el.getBoundingClientRect()
+            const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+            return !!at && (at === el || el.contains(at) || at.contains(el))
+          })
+          expect(hit).toBe(true)
+        }
+        await page.getByRole('button', { name: 'pop out' }).click()
+        await expect(page.locator('.chat-window')).toBeVisible()
+      })
+    })
+  }
+})
+
 test.describe('conversations screen states', () => {
   test.use({ viewport: { width: 1200, height: 740 } })
   test('"Loading messages..." while the history is on its way, then the empty text for a member with none', async ({ page }) => {
