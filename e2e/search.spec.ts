@@ -76,6 +76,20 @@ test.describe('search screen', () => {
     await expect(page.getByRole('button', { name: 'Clear Mass' })).toHaveCount(0)
   })
 
+  test("a tap on another filter's toggle while a menu is open searches and leaves that filter's menu open", async ({ page, signIn, svc }) => {
+    await openSearch(page, signIn, svc)
+    await toggle(page, 'Attends Mass').tap()
+    await openMenu(page).getByLabel('weekly').check()
+    await toggle(page, 'Faith').tap()
+    await expect.poll(() => searches(svc).length).toBe(2)
+    expect(searches(svc)[1].body).toMatchObject({ mass: ['3'] })
+    await page.waitForTimeout(300)
+    await expect(openMenu(page)).toHaveCount(1)
+    await expect(openMenu(page).locator('button.dropdown-item')).not.toHaveCount(0)
+    await tapOutside(page)
+    await expect(openMenu(page)).toHaveCount(0)
+  })
+
   test('a tile tap while Mass is open only closes the menu', async ({ page, signIn, svc }) => {
     await openSearch(page, signIn, svc)
     await toggle(page, 'Attends Mass').click()
