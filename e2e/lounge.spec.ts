@@ -85,6 +85,21 @@ test.describe('lounge', () => {
     await expect(page.locator('a.topic-source', { hasText: 'Parish blog' })).toHaveAttribute('rel', 'noopener noreferrer')
   })
 
+  test("a hidden member's thoughts stay out, from the member's own record, also when the relationship lists fail to load", async ({ page, svc }) => {
+    const db = svc.service.ctx.db
+    const john = db.byEmail('john@example.com')!
+    const topic = lounge(svc).topics.find((t) => t.thoughts.some((th) => th.by === john._id))!
+    const his = topic.thoughts.find((th) => th.by === john._id)!.thoughtText
+    db.byEmail('maria@example.com')!.hidden = [john._id]
+    svc.fail('/api/user/fav-hidden-blocked', 500, { message: 'down' }, 'GET')
+    await signInOn(page, 'maria@example.com')
+    await openLounge(page)
+    const c = card(page, topic.title)
+    await expect(c).toBeVisible()
+    await expect(c.locator('.card-thought').first()).toBeVisible()
+    await expect(c).not.toContainText(his)
+  })
+
   test('sharing, editing and deleting the own thought', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     await openLounge(page)

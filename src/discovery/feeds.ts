@@ -4,11 +4,16 @@ import { defaultPhotoUrl, photoUrl, sizeVariant } from '@/lib/photos'
 
 type ChoiceTable = Readonly<Record<number, readonly [string, string]>>
 
-const ids = (list: unknown): Set<string> => new Set(Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [])
+const ids = (list: unknown): string[] => (Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [])
+
+/** The ids in the signed-in member's own `hidden` and `blocked` lists (of the session's record). */
+export function hiddenOrBlockedIds(me: { hidden?: unknown; blocked?: unknown } | null | undefined): Set<string> {
+  return new Set([...ids(me?.hidden), ...ids(me?.blocked)])
+}
 
 /** Entries without those of members in the signed-in member's hidden or blocked ids. */
 export function withoutHidden<T extends { user?: { _id?: string } }>(items: readonly T[], me: { hidden?: unknown; blocked?: unknown } | null): T[] {
-  const out = new Set([...ids(me?.hidden), ...ids(me?.blocked)])
+  const out = hiddenOrBlockedIds(me)
   return items.filter((i) => !out.has(i.user?._id ?? ''))
 }
 

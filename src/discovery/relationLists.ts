@@ -1,6 +1,7 @@
 // What the views, likes and favourites screens list.
 import type { LikeTab, ViewedTab } from '@/store'
 import type { UserState } from '@/store/user'
+import { hiddenOrBlockedIds } from './feeds'
 
 type Member = UserState['viewed'][number]
 interface HiddenBlocked {
@@ -8,7 +9,6 @@ interface HiddenBlocked {
   blocked?: unknown
 }
 
-const ids = (list: unknown): Set<string> => new Set(Array.isArray(list) ? list.filter((v): v is string => typeof v === 'string') : [])
 const recordIds = (list: unknown): Set<string> =>
   new Set(Array.isArray(list) ? list.map((r: { _id?: unknown } | null) => r?._id).filter((v): v is string => typeof v === 'string') : [])
 const asList = (v: unknown): Member[] => (Array.isArray(v) ? v : [])
@@ -29,13 +29,13 @@ export function mutualLikes(user: UserState): Member[] {
 
 /** "/likes": the tab's list without the signed-in member's hidden and blocked ids. */
 export function likesList(tab: LikeTab, user: UserState, me: HiddenBlocked | null): Member[] {
-  const out = new Set([...ids(me?.hidden), ...ids(me?.blocked)])
+  const out = hiddenOrBlockedIds(me)
   const list = tab === 'iLike' ? asList(user.likes) : tab === 'likeMe' ? asList(user.likedBy) : mutualLikes(user)
   return list.filter((m) => !out.has(m._id))
 }
 
 /** "/favorites": bookmarked members without the signed-in member's hidden and blocked ids. */
 export function favoritesList(user: UserState, me: HiddenBlocked | null): Member[] {
-  const out = new Set([...ids(me?.hidden), ...ids(me?.blocked)])
+  const out = hiddenOrBlockedIds(me)
   return asList(user.favorites).filter((m) => !out.has(m._id))
 }
