@@ -25,6 +25,37 @@ test.describe('relationship toggles the service refuses', () => {
     expect(svc.requests().filter((r) => r.url === `/api/user/like/${john}`).map((r) => r.status)).toEqual([500])
   })
 
+  test('a like tapped while the lists are loading stands when the load, answered before it, comes back after it', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const john = idOf(svc, 'john@example.com')
+    const popup = await openPopup(page, john)
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    let answered = false
+    await page.route(
+      '**/api/user/fav-hidden-blocked',
+      async (route) => {
+        const response = await route.fetch()
+        answered = true
+        await gate
+        await route.fulfill({ response })
+      },
+      { times: 1 },
+    )
+    // the lists load as a layout mounts; this one was answered before the tap
+    await page.evaluate(() => void (window as any).__qv.store.dispatch('user/getFavHiddenBlocked'))
+    await expect.poll(() => answered).toBe(true)
+    await popup.locator('.like-btn').click()
+    await expect.poll(() => svc.requests().filter((r) => r.url === `/api/user/like/${john}`).map((r) => r.status)).toEqual([200])
+    await page.waitForTimeout(200)
+    release()
+    await expect.poll(() => svc.requests().filter((r) => r.url === '/api/user/fav-hidden-blocked').length).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    await expect(page.locator('.modal-container', { hasText: notSaved })).toHaveCount(0)
+    expect(await page.evaluate((id) => (window as any).__qv.store.state.user.likes.some((m: any) => m._id === id), john)).toBe(true)
+    expect(svc.service.ctx.db.relationsOf(idOf(svc, 'maria@example.com')).likes).toContain(john)
+  })
+
   test('a bookmark whose reply is slower than the usual time limit ends as the service holds it, with no alert', async ({ page, signIn, svc }) => {
     await page.clock.install()
     await signIn('maria@example.com')

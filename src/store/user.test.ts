@@ -200,6 +200,40 @@ describe('loading the lists', () => {
     expect([u.favorites, u.hidden, u.blocked, u.likes, u.likedBy, u.viewed, u.viewedMe]).toEqual([[J], [], [], [T], [], [J, T], [T]])
   })
 
+  it.each([
+    ['the load is answered first', ['load', 'tap']],
+    ['the tap is answered first', ['tap', 'load']],
+  ] as const)('a tap made while a load is out stands, whichever comes back first (%s); the other members follow the load', async (_name, order) => {
+    const store = storeFor()
+    store.commit('user/setBlocked', [T])
+    let answerLoad!: (v: unknown) => void
+    let answerTap!: (v: unknown) => void
+    vi.spyOn(api, 'get').mockReturnValue(new Promise((r) => (answerLoad = r)) as never)
+    vi.spyOn(api, 'put').mockReturnValue(new Promise((r) => (answerTap = r)) as never)
+    const loading = store.dispatch('user/getFavHiddenBlocked')
+    await store.dispatch('user/block', J)
+    // the service took the block, but the load was answered before it: John is not in it, Teresa is gone
+    for (const step of order) {
+      if (step === 'load') {
+        answerLoad({ data: { blocked: [], favorites: [T] } })
+        await loading
+      } else answerTap({ data: {} })
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    const u = store.state.user
+    expect([u.blocked, u.favorites, store.state.showAlertModal]).toEqual([[J], [T], ''])
+  })
+
+  it('a load sent after a tap has settled replaces that member too', async () => {
+    const store = storeFor()
+    vi.spyOn(api, 'put').mockResolvedValue({ data: {} } as never)
+    await store.dispatch('user/block', J)
+    await new Promise((r) => setTimeout(r, 0))
+    vi.spyOn(api, 'get').mockResolvedValue({ data: { blocked: [] } } as never)
+    await store.dispatch('user/getFavHiddenBlocked')
+    expect(store.state.user.blocked).toEqual([])
+  })
+
   it('keeps the lists when the load fails', async () => {
     const store = storeFor()
     store.commit('user/setFavs', [J])

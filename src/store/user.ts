@@ -60,6 +60,14 @@ interface ToggleRun {
 }
 const runs = new WeakMap<UserState, Map<string, ToggleRun>>()
 
+/** Taps by state: a running count, and for each list and member ("list/id") the count at its latest tap. */
+interface TapLedger {
+  count: number
+  last: Map<string, number>
+}
+const ledgers = new WeakMap<UserState, TapLedger>()
+const ledgerOf = (state: UserState): TapLedger => ledgers.get(state) ?? ledgers.set(state, { count: 0, last: new Map() }).get(state)!
+
 /**
  * Changes the list at once and sends the request without waiting. Each request the service
  * takes flips the relationship there. Once the last request out for that member has returned,
@@ -79,6 +87,8 @@ function toggle(
   const key = list + '/' + r._id
   const run = byKey.get(key) ?? { out: 0, confirmed: held(), unknown: false, taps: 0 }
   byKey.set(key, run)
+  const ledger = ledgerOf(state)
+  ledger.last.set(key, ++ledger.count)
   run.out++
   run.taps++
   const current = sessionCheck()
@@ -182,6 +192,7 @@ const user: Module<UserState, RootState> = {
       Object.assign(s, initialUserState())
       // taps of the member before whose requests are still out are no concern of the next one
       runs.delete(s)
+      ledgers.delete(s)
     },
   },
   actions: {
@@ -201,8 +212,14 @@ const user: Module<UserState, RootState> = {
     toggleLike(ctx, r: MemberRecord) {
       if (isRecord(r)) toggle(ctx, 'like', 'likes', 'toggleLike', r)
     },
-    async getFavHiddenBlocked({ commit }) {
+    async getFavHiddenBlocked({ state, commit }) {
       const current = sessionCheck()
+      // A member tapped while the load is out, or whose tap's request is out as it leaves, keeps
+      // what the list shows: the service may have answered the load before it took the tap
+      // (the tap's own run then settles the list as the service holds it).
+      const ledger = ledgerOf(state)
+      const sentAt = ledger.count
+      const busy = [...(runs.get(state)?.keys() ?? [])]
       let lists: FavHiddenBlocked
       try {
         lists = await fetchFavHiddenBlocked()
@@ -211,8 +228,17 @@ const user: Module<UserState, RootState> = {
       }
       // the lists of a member who has signed out since are not the next member's
       if (!current()) return
-      for (const [field, mutation] of Object.entries(setters)) {
-        commit(mutation, lists[field as keyof typeof setters])
+      const kept = new Set([...busy, ...[...ledger.last].filter(([, n]) => n > sentAt).map(([k]) => k)])
+      for (const [field, mutation] of Object.entries(setters) as [keyof typeof setters, string][]) {
+        let list: { _id: string }[] = lists[field]
+        for (const key of kept) {
+          const cut = key.indexOf('/')
+          if (key.slice(0, cut) !== field) continue
+          const id = key.slice(cut + 1)
+          const shown = state[field].find((x) => x._id === id)
+          list = [...(shown ? [shown] : []), ...list.filter((x) => x._id !== id)]
+        }
+        commit(mutation, list)
       }
     },
   },
