@@ -81,6 +81,20 @@ test.describe('settings confirmation dialog', () => {
 })
 
 test.describe('my account', () => {
+  test('e-mail: the editor opens on the address the settings loaded, changed since elsewhere, and Save then sends nothing', async ({ page, svc }) => {
+    await signInOn(page, MARIA)
+    // confirmed meanwhile from the mail app
+    svc.service.ctx.db.byEmail(MARIA)!.email = 'maria.new@example.com'
+    await page.goto('/#/settings/account')
+    await expect(page.locator('.account-email')).toContainText('maria.new@example.com')
+    const before = svc.requests().length
+    await page.getByRole('button', { name: 'Update email' }).click()
+    await expect(page.getByPlaceholder('email')).toHaveValue('maria.new@example.com')
+    await page.getByRole('button', { name: 'Save' }).click()
+    await expect(page.getByRole('button', { name: 'Update email' })).toBeVisible()
+    expect(since(svc, before, 'POST', '/api/auth/update-email-request')).toHaveLength(0)
+  })
+
   test('e-mail: unchanged sends nothing, a new address asks for its verification', async ({ page, svc }) => {
     await openSettings(page, svc, '/settings/account')
     await expect(page.locator('.account-email')).toContainText('maria@example.com')

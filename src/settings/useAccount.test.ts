@@ -72,6 +72,17 @@ describe('e-mail', () => {
     expect([e.email.value, e.error.value]).toEqual(['maria@example.com', ''])
   })
 
+  it('the editor opens on the address of the member as reloaded since the section was made', async () => {
+    const service = scriptService({ 'POST /api/auth/update-email-request': () => ({ status: 200 }) })
+    const store = storeFor(ME)
+    const e = useAccountEmail(store)
+    store.commit('auth/setUser', { ...ME, email: 'maria.new@example.com' })
+    e.editEmail.value = true
+    expect(e.email.value).toBe('maria.new@example.com')
+    await e.save()
+    expect([e.editEmail.value, service.calls.length]).toEqual([false, 0])
+  })
+
   it('after a new address was asked for and its link opened elsewhere, a password change names the member by the new one', async () => {
     let address = 'maria@example.com'
     const { store, service } = await startSignedIn(ME, {

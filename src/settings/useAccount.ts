@@ -44,6 +44,14 @@ export function useAccountEmail(store: AppStore = useAppStore()) {
   const resent = ref(false)
   const error = ref('')
   let busy = false
+  // the editor opens on the address the member has now (the settings reload the member as they open)
+  watch(
+    editEmail,
+    (open) => {
+      if (open) text.value = email(store)
+    },
+    { flush: 'sync' },
+  )
 
   async function save(): Promise<void> {
     if (busy) return
