@@ -290,3 +290,37 @@ test.describe('option bars', () => {
     await expect(tab(page, 'Viewed you')).toHaveClass(/btn-primary/)
   })
 })
+
+test.describe('route changes', () => {
+  test('a page change overtaken by another keeps the loading bar until the later page shows', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    const slow = (pattern: RegExp, ms: number) =>
+      page.route(pattern, async (route) => {
+        await new Promise((r) => setTimeout(r, ms))
+        await route.continue()
+      })
+    await slow(/\/DiscerningPage-[^/]*\.js$/, 1000)
+    await slow(/\/PrivacySettings-[^/]*\.js$/, 2500)
+    const bar = page.locator('.loading-bar')
+    await page.evaluate(() => void (window as any).__qv.router.push('/discerning'))
+    await page.waitForTimeout(300)
+    await page.evaluate(() => void (window as any).__qv.router.push('/settings/privacy'))
+    // the first page's code has come and its change was dropped; the second is still loading
+    await page.waitForTimeout(1600)
+    await expect(bar).toBeVisible()
+    expect(await bar.evaluate((el) => parseFloat((el as HTMLElement).style.width))).toBeLessThan(100)
+    await expect.poll(() => hashPath(page), { timeout: 5000 }).toBe('/settings/privacy')
+    await expect(bar).toBeHidden()
+  })
+
+  test('a settings page entered from a scrolled screen starts at its top', async ({ page, signIn }) => {
+    await signIn(MARIA)
+    await page.goto('/#/photos')
+    await expect(page.locator('.photo-wall .wall-tile').first()).toBeVisible()
+    await page.evaluate(() => window.scrollTo(0, 600))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300)
+    await page.evaluate(() => (window as any).__qv.router.push('/settings/account'))
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  })
+})

@@ -28,6 +28,15 @@ describe('page options', () => {
     expect(scrollsToTop(route('/x', matched))).toBe(top)
   })
 
+  it('a nested page keeps the position from a sibling tab, and starts at the top from another top-level page', () => {
+    const settings = rec('/settings', {}, [{}])
+    const account = [settings, rec('/settings/account')]
+    expect(scrollsToTop(route('/settings/account', account), route('/settings/privacy', [settings, rec('/settings/privacy')]))).toBe(false)
+    expect(scrollsToTop(route('/settings/account', account), route('/photos', [rec('/photos')]))).toBe(true)
+    // a page saying scrollToTop false keeps its position whatever came before
+    expect(scrollsToTop(route('/x', [rec('/x', { scrollToTop: false }), rec('/x/y')]), route('/photos', [rec('/photos')]))).toBe(false)
+  })
+
   it('each nesting depth has its own transition, "page" by default', () => {
     const r = route('/step-2', [rec('/', {}, [{}]), rec('/step-2', { transition: 'test' })])
     expect([transitionOf(r, 0), transitionOf(r, 1)]).toEqual(['page', 'test'])

@@ -21,8 +21,13 @@ export function transitionOf(route: RouteLike, depth: number): string {
   return typeof name === 'string' && name ? name : PLAIN_TRANSITION
 }
 
-/** Scroll target of the rule: top for simple pages, kept inside nested ones, unless a page says otherwise. */
-export function scrollsToTop(route: RouteLike): boolean {
+/**
+ * Scroll target of the rule: top for simple pages, kept inside nested ones (switching
+ * between settings tabs), unless a page says otherwise. A nested page entered from
+ * another top-level page is a new page: it starts at its top too.
+ */
+export function scrollsToTop(route: RouteLike, from?: Pick<RouteLike, 'matched'>): boolean {
   if (route.matched.some((m) => m.meta.scrollToTop === true)) return true
-  return route.matched.length < 2 && !route.matched.some((m) => m.meta.scrollToTop === false)
+  if (route.matched.some((m) => m.meta.scrollToTop === false)) return false
+  return route.matched.length < 2 || (!!from && from.matched[0] !== route.matched[0])
 }

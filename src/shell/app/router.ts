@@ -52,7 +52,7 @@ export function createAppRouter(): Router {
         if (anchor) return { el: anchor }
         // a page drawing its list after it mounts needs its height back before the position fits
         if (saved) return tallEnough(saved.top ?? 0, stale).then(() => !stale() && saved)
-        return scrollsToTop(to) ? { top: 0 } : false
+        return scrollsToTop(to, from) ? { top: 0 } : false
       }
       // Scroll once the old page has left and the new one starts to enter.
       if (pageKey(to, 0) === pageKey(from, 0)) return target()
@@ -177,7 +177,8 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
 
   router.afterEach((to, from, failure) => {
     if (failure) {
-      loadingBar.finish()
+      // one overtaken by a newer navigation leaves the bar to that one
+      if (to === latest) loadingBar.finish()
       return
     }
     if (hashOnly(to, from)) return
