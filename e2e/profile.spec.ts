@@ -559,6 +559,17 @@ test.describe('at 1200 px', () => {
     expect((await held(page)).likes).toEqual([john])
   })
 
+  test('outside the app the bookmark shows its hint while the pointer rests on it', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    const popup = await openPopup(page, idOf(svc, 'john@example.com'))
+    await page.evaluate(() => (window as any).__qv.store.commit('device/setClientIsApp', false))
+    const hint = popup.locator('.fav-hint')
+    await expect(hint).toBeHidden()
+    await popup.locator('.fav-btn').hover()
+    await expect(hint).toBeVisible()
+    await expect(hint).toHaveText("Add to favorites. They can't see this.")
+  })
+
   test('scrolling the popup itself past 250 px opens the gallery', async ({ page, signIn, svc }) => {
     setFields(svc, 'john@example.com', { perfectweekend: 'Mass, then a long hike.\n'.repeat(80) })
     await signIn('maria@example.com')
