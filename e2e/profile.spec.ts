@@ -359,6 +359,7 @@ test.describe('popup profile', () => {
     // a text expectation would fold the two blanks into one: compare the text as it stands
     await expect(dialog.locator('.report-response')).toBeVisible()
     expect(await dialog.locator('.report-response').textContent()).toBe("We've received your report and will review it shortly.  Thank you.")
+    expect(await dialog.locator('.report-response').innerText()).toContain('shortly.  Thank you.')
     expect(requestsTo(svc, 'POST', '/api/user/report').map((r) => r.body)).toEqual([{ alledged: john, type: 'Uderage', description: 'abcde' }])
     // the answer stays: the same menu shows it alone
     await page.locator('.report-dialog .modal-close').click()
