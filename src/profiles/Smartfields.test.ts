@@ -20,7 +20,8 @@ function setup(fields: object, profile: Record<string, unknown>, options: { type
   const save = options.save ?? (() => Promise.resolve())
   const popouts: object[] = []
   const store = createStore({
-    state: { interestSuggestions: { i_general: ['Hiking', 'Choir'] } },
+    state: { interestSuggestions: { i_general: ['Hiking', 'Choir'] }, showAlertModal: '' },
+    mutations: { setShowAlertModal: (state: { showAlertModal: string }, html: string) => void (state.showAlertModal = html) },
     actions: {
       updateProfile: (_ctx, body: object) => {
         saves.push(body)
@@ -39,7 +40,7 @@ function setup(fields: object, profile: Record<string, unknown>, options: { type
     global: { plugins: [[store, storeKey], router] },
     attachTo: document.body,
   })
-  return { wrapper, saves, popouts, shown }
+  return { wrapper, saves, popouts, shown, alert: () => store.state.showAlertModal }
 }
 
 describe('profile field editors', () => {
@@ -67,13 +68,14 @@ describe('profile field editors', () => {
     ['a one-line text', 'input[name=occupation]', 'Teacher', 'occupation', 'Nurse'],
     ['a list choice', 'select[name=bodytype]', '1', 'bodytype', 4],
   ])('%s the service refuses: the profile and the field keep the stored value', async (_name, selector, typed, key, stored) => {
-    const { wrapper, shown } = setup(basics, { occupation: 'Nurse', bodytype: 4 }, { type: 'basics', save: () => Promise.reject(new Error('500')) })
+    const { wrapper, shown, alert } = setup(basics, { occupation: 'Nurse', bodytype: 4 }, { type: 'basics', save: () => Promise.reject(new Error('500')) })
     const field = wrapper.get(selector)
     await field.setValue(typed)
     await field.trigger('blur')
     await flushPromises()
     expect(shown[key]).toBe(stored)
     expect((field.element as HTMLInputElement).value).toBe(String(stored))
+    expect(alert()).toContain('Your change could not be saved. Please try again.')
   })
 
   it('a short bio is not sent and says so; the profile keeps the stored bio until a long one is saved', async () => {
