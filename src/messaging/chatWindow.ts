@@ -1,7 +1,6 @@
 import { computed, type Ref, type WritableComputedRef } from 'vue'
 import type { AppStore } from '@/store'
 import { useMediaQuery } from '@/lib/mediaQuery'
-import { screenState } from '@/shell/app/screenState'
 
 /** Below this inner width the conversations screen has no pane: the chat window shows the selected conversation, and closing it selects none. */
 export const PHONE_BELOW = 767.98
@@ -14,13 +13,21 @@ export function useChatCoversScreen(): Ref<boolean> {
   return useMediaQuery('(max-width: 991.98px)')
 }
 
+/** The conversations on screen in the two places that show one. */
+export const shownConvos = {
+  /** The chat window's, while it is open and not minimised ('' otherwise). */
+  window: '',
+  /** The one the conversations screen has selected while it is open ('' otherwise). */
+  pane: '',
+}
+
 /**
  * Takes a conversation off the screen (`activeConvos`) as the chat window or the
  * conversations screen stops showing it, unless the other one still does: a
  * conversation popped out of the screen's pane shows in both.
  */
 export function leaveScreen(store: Pick<AppStore, 'commit'>, id: string, from: 'window' | 'pane'): void {
-  const stillShown = from === 'window' ? screenState.paneConvo === id && window.innerWidth >= PHONE_BELOW : screenState.windowConvo === id
+  const stillShown = from === 'window' ? shownConvos.pane === id && window.innerWidth >= PHONE_BELOW : shownConvos.window === id
   if (!stillShown) store.commit('messages/removeActiveConvo', id)
 }
 

@@ -4,8 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { AppStore } from '@/store'
 import type { RouteRecordNameGeneric } from 'vue-router'
 import type { Conversation } from '@/lib/types'
-import { PHONE_BELOW, closeChatWindow, leaveScreen } from './chatWindow'
-import { screenState } from '@/shell/app/screenState'
+import { PHONE_BELOW, closeChatWindow, leaveScreen, shownConvos } from './chatWindow'
 import { readStored, writeStored } from '@/lib/storage'
 
 export const SAFETY_INTRO_KEY = 'qv-hideSafetyIntro'
@@ -68,7 +67,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   async function activate(id: string) {
     const before = store.state.messages.activeConvoId
     if (before && before !== id) leaveScreen(store, before, 'pane')
-    screenState.paneConvo = id
+    shownConvos.pane = id
     await store.dispatch('messages/addActiveConvo', id)
     store.commit('messages/setActiveConvoId', id)
     if (window.innerWidth < PHONE_BELOW) {
@@ -90,7 +89,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   /** `goingTo`: the name of the route the member leaves for. */
   function leave(goingTo?: RouteRecordNameGeneric | null) {
     document.body.style.overflow = 'auto'
-    screenState.paneConvo = ''
+    shownConvos.pane = ''
     const shown = store.state.messages.activeConvoId
     if (shown) leaveScreen(store, shown, 'pane')
     // On a phone the window this screen opened covers everything: leaving the screen closes it,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PUSH_OPTIONS, REGISTRATION_ID_KEY } from './device'
+import { PUSH_OPTIONS, REGISTRATION_ID_KEY } from './push'
 import { deferred, scriptService, settle, startSignedIn, startStore, testBridge, type Reply, type TestBridge } from './testKit'
 
 const MEMBER = { _id: 'm1', fname: 'Maria', photos: [], promptForRating: 3, registrationToken: '' }

@@ -13,8 +13,4 @@ export const screenState = reactive({
   chatCoversScreen: false,
   /** Set while the navbar's column of chat icons shows icons at the right edge: the page keeps clear of it. */
   chatIconsShown: false,
-  /** The conversation the chat window shows while it is open and not minimised ('' otherwise). */
-  windowConvo: '',
-  /** The conversation the conversations screen has selected while it is open ('' otherwise). */
-  paneConvo: '',
 })
