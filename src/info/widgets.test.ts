@@ -6,7 +6,7 @@ const settings = vi.hoisted(() => ({
 }))
 vi.mock('@/config', () => settings)
 
-import { loadScript, pagePluginSrc, refreshShareLayers, shareButtonSrc, shareScriptSrc } from './widgets'
+import { loadScript, pagePluginSrc, refreshShareLayers, refreshTweetButtons, shareButtonSrc, shareScriptSrc } from './widgets'
 import { keywords, shareMeta } from './pageHead'
 
 const OFF = {
@@ -69,6 +69,19 @@ describe('share widget', () => {
     ;(window as any).shareWidget = { layers: { refresh } }
     refreshShareLayers()
     expect(refresh).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('microblogging widget', () => {
+  it("asks a loaded script to look at the page's links again; nothing before it has loaded", () => {
+    const root = document.createElement('div')
+    refreshTweetButtons(root)
+    const load = vi.fn()
+    ;(window as any).twttr = { widgets: { load } }
+    refreshTweetButtons(root)
+    refreshTweetButtons(undefined)
+    expect(load.mock.calls).toEqual([[root]])
+    delete (window as any).twttr
   })
 })
 

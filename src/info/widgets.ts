@@ -51,6 +51,15 @@ export function shareScriptSrc(): string {
   return url.toString()
 }
 
+/**
+ * Asks a loaded microblogging widget script to turn the share links in `root` into
+ * buttons: the script does so by itself only for the page it first loaded on.
+ */
+export function refreshTweetButtons(root: HTMLElement | undefined): void {
+  const widgets = (window as unknown as { twttr?: { widgets?: { load?: unknown } } }).twttr?.widgets
+  if (root && typeof widgets?.load === 'function') widgets.load.call(widgets, root)
+}
+
 /** Asks a loaded share widget to fill its placeholders again (after an in-app navigation). */
 export function refreshShareLayers(): void {
   const widget = (window as unknown as Record<string, unknown>)[config.shareGlobal] as { layers?: { refresh?: unknown } } | undefined
