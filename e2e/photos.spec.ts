@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import jpeg from 'jpeg-js'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { hold, signOut } from './discovery'
+import { openPopup } from './members'
 
 const member = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!
 const requestsTo = (svc: TestService, method: string, url: string | RegExp) =>
@@ -622,6 +623,25 @@ test.describe('gallery of another member', () => {
     await page.locator('#page-profile-wrapper').evaluate((el) => el.scrollTo(0, 300))
     await page.mouse.wheel(0, 300)
     await expect(page.locator('.gallery-wrap')).toHaveClass(/open/)
+  })
+
+  test("a popup profile over a profile page opens its own member's photos alone", async ({ page, signIn, svc }) => {
+    await page.setViewportSize({ width: 1200, height: 800 })
+    const maria = member(svc, 'maria@example.com')
+    const teresa = member(svc, 'teresa@example.com')
+    await signIn('john@example.com')
+    await page.goto(`/#/profile/${maria._id}`)
+    await expect(page.locator('.profile-photo-img')).toBeVisible()
+    await openPopup(page, teresa._id)
+    const popup = page.locator('#the-profile')
+    const hers = await popup.locator('.gallery [data-bp]').count()
+    expect(hers).toBeGreaterThan(0)
+    // the popup's photo takes no tap while it settles under the finger that opened it
+    await page.waitForTimeout(800)
+    await popup.locator('.profile-photo-img').click()
+    const lightbox = page.locator('.pswp')
+    await expect(lightbox.locator('.pswp__counter')).toHaveText(`1 / ${hers}`)
+    await expect(lightbox.locator('.pswp__item[aria-hidden=false] img.pswp__img')).toHaveAttribute('src', new RegExp(`/${teresa._id}/`))
   })
 
   test('the lightbox opens on the tapped photo and closes by its control and by a vertical swipe', async ({ page, signIn, svc }) => {

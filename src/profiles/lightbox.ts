@@ -1,5 +1,5 @@
 // The photo lightbox: every picture marked with "data-bp" inside a `.gallery`
-// element, opened on the tapped one.
+// element of the tapped picture's profile, opened on the tapped one.
 import PhotoSwipe from 'photoswipe'
 import 'photoswipe/style.css'
 import './lightbox.css'
@@ -15,7 +15,8 @@ export function markedPictures(root: ParentNode = document): HTMLElement[] {
 }
 
 export function openLightbox(picture: HTMLElement, options: LightboxOptions): PhotoSwipe | null {
-  const marked = markedPictures()
+  // a popup profile over a profile page shows its own member's photos alone
+  const marked = markedPictures(picture.closest('.the-profile-screen') ?? document)
   const index = marked.indexOf(picture)
   if (index < 0) return null
   const dataSource = marked.map((el) => {
