@@ -100,6 +100,15 @@ test.describe('lounge', () => {
     await expect(c).not.toContainText(his)
   })
 
+  test("on a wide screen resting the pointer on a thought's author shows the member's card", async ({ page, svc }) => {
+    await page.setViewportSize({ width: 1200, height: 800 })
+    await signInOn(page, 'maria@example.com')
+    await openLounge(page)
+    const author = page.locator('.card-thought').first().locator('.chat-icon').first()
+    await author.hover()
+    await expect(page.locator('.chat-icon-card')).toBeVisible()
+  })
+
   test('sharing, editing and deleting the own thought', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     await openLounge(page)
