@@ -199,6 +199,28 @@ test.describe('turning the screen', () => {
     expect((await page.locator('.chat-window').boundingBox())?.width).toBe(300)
   })
 
+  test("a conversation in the pane is off the screen while the phone is turned narrow, and read again once it turns back", async ({ page, svc }) => {
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await signInOn(page, 'maria@example.com')
+    await push(page, '/messages')
+    await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
+    const luke = memberRecord(svc, 'luke@example.com')
+    const maria = memberRecord(svc, 'maria@example.com')
+    const unread = () => page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).hasUnread, luke._id)
+    await page.setViewportSize({ width: 390, height: 844 })
+    await expect(page.locator('.convo-pane')).toBeHidden()
+    // the turn is told to the page as its next frame is drawn
+    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.messages.activeConvos)).toEqual([])
+    await page.evaluate(
+      ([from, to]) => (window as any).__qv.store.dispatch('messages/addMessage', { _id: 'turned-1', body: 'are you there?', createdAt: new Date().toISOString(), from, to, isRead: 0 }),
+      [luke, maria] as const,
+    )
+    expect(await unread()).toBe(true)
+    await page.setViewportSize({ width: 1024, height: 768 })
+    await expect(page.locator('.convo-pane')).toContainText('are you there?')
+    await expect.poll(unread).toBe(false)
+  })
+
   test('"/message" turned wide goes back, the window going on in the dock of that page', async ({ page, svc }) => {
     await page.setViewportSize({ width: 800, height: 1024 })
     await signInOn(page, 'maria@example.com')

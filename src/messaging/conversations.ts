@@ -99,6 +99,17 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     if (open && openedHere.has(open) && window.innerWidth < PHONE_BELOW) closeChatWindow(store, open)
   }
 
+  /**
+   * The pane shows from 768 px: turned narrower, its conversation is no longer on screen
+   * (unless the chat window shows it); turned wide again, it is on screen again.
+   */
+  function paneShown(wide: boolean) {
+    const id = store.state.messages.activeConvoId
+    if (!id || shownConvos.pane !== id) return
+    if (wide) void store.dispatch('messages/addActiveConvo', id)
+    else leaveScreen(store, id, 'pane')
+  }
+
   function send() {
     const convo = selected.value
     let body = draft.value
@@ -121,5 +132,5 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
     if (id) store.commit('messages/addChat', id)
   }
 
-  return { enterToSend, hideSafetyIntro, listed, rows, selected, online, draft, setNotice, activate, enter, leave, send, requestVideo, popOut }
+  return { enterToSend, hideSafetyIntro, listed, rows, selected, online, draft, setNotice, activate, enter, leave, paneShown, send, requestVideo, popOut }
 }
