@@ -88,6 +88,24 @@ test.describe('password reset link', () => {
       expect(sent.length).toBeLessThanOrEqual(1)
     })
   }
+
+  test('a second link opened over the page of a spent one is checked afresh and shows the form', async ({ page, svc }) => {
+    await page.goto('/#/reset-password?t=spent0link')
+    await expect(page.getByRole('status')).toHaveText('This link has expired.')
+    await page.goto('/#/signin')
+    await page.getByRole('link', { name: 'Forgot your password?' }).click()
+    await page.getByPlaceholder('email').fill('john@example.com')
+    await page.getByRole('button', { name: 'Submit' }).click()
+    await expect(page.getByText('we sent you an email with a link to reset your password', { exact: false })).toBeVisible()
+    const link = await mailed(page, svc, 'reset')
+    const t = new URL(link.link.replace('/#/', '/'), svc.url).searchParams.get('t')!
+    await page.goto('/#/reset-password?t=spent0link')
+    await expect(page.getByRole('status')).toHaveText('This link has expired.')
+    // the phone opens the next e-mailed link while the page shows
+    await page.evaluate((token) => (location.hash = '#/reset-password?t=' + encodeURIComponent(token)), t)
+    await expect(page.locator('form.reset-password-form')).toBeVisible()
+    await expect(page.getByRole('status')).toHaveText('Please update your password.')
+  })
 })
 
 test.describe('verification link', () => {

@@ -12,6 +12,13 @@ describe('page options', () => {
     expect(pageKey(route('/step-1', [home, rec('/step-1')]), 0)).toBe(pageKey(route('/step-2', [home, rec('/step-2')]), 0))
   })
 
+  it("an e-mailed link's page is made anew for each link", () => {
+    const reset = rec('/reset-password', { perLink: true })
+    const at = (t: string) => pageKey({ path: '/reset-password', fullPath: '/reset-password?t=' + t, matched: [reset] } as any, 0)
+    expect(at('a')).not.toBe(at('b'))
+    expect(at('a')).toBe(at('a'))
+  })
+
   it('a parent keyed by path is rebuilt when only its child changes', () => {
     const settings = rec('/settings', {}, [{}])
     const prefs = rec('/settings/preferences', {}, [{}])

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized } from 'vue-router'
 
-type RouteLike = Pick<RouteLocationNormalized, 'matched' | 'path'>
+type RouteLike = Pick<RouteLocationNormalized, 'matched' | 'path'> & { fullPath?: string }
 
 /**
  * A page with children keeps while only its child changes; any other page is rebuilt when its path changes.
@@ -10,6 +10,7 @@ export function pageKey(route: RouteLike, depth: number, byPath = false): string
   const record = route.matched[depth]
   if (!record) return route.path
   if (byPath) return `${depth}:${route.path}`
+  if (record.meta.perLink) return `${depth}:${route.fullPath ?? route.path}`
   return record.children && record.children.length > 0 ? `${depth}:${record.path}` : `${depth}:${route.path}`
 }
 

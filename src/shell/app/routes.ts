@@ -6,6 +6,7 @@ import NotFoundPage from '../ui/NotFoundPage.vue'
 //   layout          layout of a top-level page
 //   transition      page transition name (default "page")
 //   scrollToTop     true/false override of the scroll rule
+//   perLink         an e-mailed link's page, made anew for each link
 declare module 'vue-router' {
   interface RouteMeta {
     auth?: boolean
@@ -13,6 +14,8 @@ declare module 'vue-router' {
     transition?: string
     scrollToTop?: boolean
     notFound?: boolean
+    /** An e-mailed link's page: made anew for each link (its query), also when one opens over another. */
+    perLink?: boolean
   }
 }
 
@@ -41,7 +44,7 @@ export const routes: RouteRecordRaw[] = handledLoads([
   { path: '/message', name: 'message', component: () => import('@/messaging/MessagePage.vue'), meta: member('none', { transition: 'chat' }) },
   { path: '/messages', name: 'messages', component: () => import('@/messaging/MessagesPage.vue'), meta: member() },
   { path: '/photos', name: 'photos', component: () => import('@/discovery/PhotosPage.vue'), meta: member() },
-  { path: '/reset-password', name: 'reset-password', component: () => import('@/onboarding/ResetPasswordPage.vue'), meta: pub('about') },
+  { path: '/reset-password', name: 'reset-password', component: () => import('@/onboarding/ResetPasswordPage.vue'), meta: pub('about', { perLink: true }) },
   { path: '/search', name: 'search', component: () => import('@/discovery/SearchPage.vue'), meta: member('default', { auth: true }) },
   {
     path: '/settings',
@@ -73,7 +76,7 @@ export const routes: RouteRecordRaw[] = handledLoads([
       { path: 'video', name: 'support-index-video', component: () => import('@/info/SupportVideo.vue') },
     ],
   },
-  { path: '/verify-account', name: 'verify-account', component: () => import('@/onboarding/VerifyAccountPage.vue'), meta: pub('about') },
+  { path: '/verify-account', name: 'verify-account', component: () => import('@/onboarding/VerifyAccountPage.vue'), meta: pub('about', { perLink: true }) },
   { path: '/views', name: 'views', component: () => import('@/discovery/ViewsPage.vue'), meta: member() },
   { path: '/about/privacy', name: 'about-privacy', component: () => import('@/info/AboutPrivacy.vue'), meta: pub('about') },
   { path: '/about/terms', name: 'about-terms', component: () => import('@/info/AboutTerms.vue'), meta: pub('about') },
