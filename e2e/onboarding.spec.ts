@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { fillAccount, startJoining } from './joining'
+import { signOut } from './discovery'
 import { DEMO_PASSWORD } from '../service/data'
 
 const TOKEN_KEY = 'auth._token.local'
@@ -34,6 +35,21 @@ test.describe('joining', () => {
     // signed in, yet the sign-up steps are not left for "/browse"
     await page.evaluate(() => (location.hash = '#/step-2'))
     await expect.poll(() => hashPath(page)).toBe('/step-2')
+  })
+
+  test('after a sign-out the next person to join on the phone finds none of the last one\'s answers', async ({ page, svc }) => {
+    await startJoining(page, 'Woman', 'Alice')
+    await fillAccount(page, 'alice@example.com')
+    await page.getByRole('button', { name: 'Create account' }).click()
+    await expect.poll(() => hashPath(page)).toBe('/step-1')
+    await signOut(page)
+    await startJoining(page, 'Man', 'Bob')
+    await expect(page.locator('input[name=email]')).toHaveValue('')
+    const info = await page.evaluate(() => {
+      const s = (window as any).__qv.store.state
+      return { email: s.signupAccountInfo.email, place: s.signupAccountInfo.locationText, month: s.signupAccountInfo.month, year: s.signupAccountInfo.year, bio: s.signupInfo.bio }
+    })
+    expect(info).toEqual({ email: '', place: '', month: 1, year: 1981, bio: '' })
   })
 
   test('fields the phone fills itself (a change event and no input event) count as typed: the start form, "/go" and sign-in', async ({ page, svc }) => {

@@ -226,6 +226,8 @@ describe('losing the member', () => {
     store.commit('messages/addMessage', { message: { body: 'hi', createdAt: '2024-01-01T00:00:00Z', from: john, to: MEMBER }, them: john })
     store.commit('messages/addChat', 'j1')
     store.commit('user/setFavs', [john])
+    store.state.signupAccountInfo.email = 'alice@example.com'
+    store.commit('setSignupInfo', { ...store.state.signupInfo, bio: "Alice's bio" })
     return { ...started, channel }
   }
 
@@ -243,6 +245,8 @@ describe('losing the member', () => {
     expect(store.state.messages.convos).toEqual([])
     expect(store.state.messages.chats).toEqual([])
     expect(store.state.user.favorites).toEqual([])
+    // the next person to join on the phone starts from empty sign-up records
+    expect([store.state.signupAccountInfo.email, store.state.signupInfo.bio]).toEqual(['', ''])
   })
 
   it('a reload of the same member keeps the channel and the conversations', async () => {

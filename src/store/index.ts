@@ -197,6 +197,11 @@ export function rootModule() {
       setSignupInfo(state: RootState, info: SignupInfo) {
         state.signupInfo = info
       },
+      /** Sign-out: the next person to join on this phone starts with empty sign-up records. */
+      clearSignup(state: RootState) {
+        state.signupAccountInfo = defaultSignupAccountInfo()
+        state.signupInfo = defaultSignupInfo()
+      },
       setShowAlertModal(state: RootState, html: string) {
         state.showAlertModal = html
       },

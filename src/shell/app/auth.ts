@@ -147,12 +147,13 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
     }
   }
   // However the member is lost (a sign-out, or a failed request's reset), the
-  // channel signed in as them closes and their conversations, lists and searches
-  // go, so that whoever signs in next in this run sees none of them.
+  // channel signed in as them closes and their conversations, lists, searches and
+  // sign-up answers go, so that whoever signs in or joins next in this run sees none of them.
   store.watch(
     (state) => state.auth.user?._id,
     (now, before) => {
       if (!before || now === before) return
+      store.commit('clearSignup')
       const cleared = store.hasModule('sockets') ? Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {}) : Promise.resolve()
       // Another member signed in on this device meanwhile (in another window of the app, which
       // shares the stored sign-in): this page starts again as them, with nothing of the one before.
