@@ -61,6 +61,16 @@ test.describe('about pages', () => {
     await expect.poll(() => hashPath(page)).toBe('/about/privacy')
   })
 
+  test('a visitor sent on from an about page to sign in goes Back past it to where they were', async ({ page }) => {
+    await page.goto('/#/')
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/about?r=viewedyou'))
+    await expect.poll(() => hashPath(page)).toBe('/signin?r=viewedyou')
+    await expect(page.getByText('Please sign in to continue.')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => hashPath(page)).toBe('/')
+  })
+
   test('"/discerning" needs a member: a visitor lands on "/", a member sees the page', async ({ page, signIn }) => {
     await page.goto('/#/discerning')
     await expect.poll(() => hashPath(page)).toBe('/')
