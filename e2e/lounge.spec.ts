@@ -100,7 +100,7 @@ test.describe('lounge', () => {
     await expect(c).not.toContainText(his)
   })
 
-  test("on a wide screen resting the pointer on a thought's author shows the member's card", async ({ page, svc }) => {
+  test("on a wide screen resting the pointer on a thought's author shows the member's card", async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 800 })
     await signInOn(page, 'maria@example.com')
     await openLounge(page)

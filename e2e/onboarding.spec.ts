@@ -37,7 +37,7 @@ test.describe('joining', () => {
     await expect.poll(() => hashPath(page)).toBe('/step-2')
   })
 
-  test('after a sign-out the next person to join on the phone finds none of the last one\'s answers', async ({ page, svc }) => {
+  test('after a sign-out the next person to join on the phone finds none of the last one\'s answers', async ({ page }) => {
     await startJoining(page, 'Woman', 'Alice')
     await fillAccount(page, 'alice@example.com')
     await page.getByRole('button', { name: 'Create account' }).click()
