@@ -313,6 +313,22 @@ test.describe('route changes', () => {
     await expect(bar).toBeHidden()
   })
 
+  test("a change of the page's own \"#\" part while another page loads leaves that page's loading bar to end with it", async ({ page, signIn }) => {
+    await signIn(MARIA)
+    await page.route(/\/DiscerningPage-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1000))
+      await route.continue()
+    })
+    const bar = page.locator('.loading-bar')
+    const from = hashPath(page)
+    await page.evaluate(() => void (window as any).__qv.router.push('/discerning'))
+    await page.waitForTimeout(400)
+    await expect(bar).toBeVisible()
+    await page.evaluate((p) => (location.hash = '#' + p + '#part'), from)
+    // the page's code comes; its change was overtaken, and the bar ends
+    await expect(bar).toBeHidden({ timeout: 4000 })
+  })
+
   test('a settings page entered from a scrolled screen starts at its top', async ({ page, signIn }) => {
     await signIn(MARIA)
     await page.goto('/#/photos')

@@ -227,6 +227,7 @@ describe('losing the member', () => {
     store.commit('messages/addChat', 'j1')
     store.commit('user/setFavs', [john])
     store.state.signupAccountInfo.email = 'alice@example.com'
+    store.commit('setAnalytics', { utm_source: 'parish' })
     store.commit('setSignupInfo', { ...store.state.signupInfo, bio: "Alice's bio" })
     return { ...started, channel }
   }
@@ -247,6 +248,8 @@ describe('losing the member', () => {
     expect(store.state.user.favorites).toEqual([])
     // the next person to join on the phone starts from empty sign-up records
     expect([store.state.signupAccountInfo.email, store.state.signupInfo.bio]).toEqual(['', ''])
+    // where the app was opened from stays for the app's life
+    expect(store.state.signupAccountInfo.analytics).toEqual({ utm_source: 'parish' })
   })
 
   it('a reload of the same member keeps the channel and the conversations', async () => {

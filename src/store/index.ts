@@ -197,9 +197,9 @@ export function rootModule() {
       setSignupInfo(state: RootState, info: SignupInfo) {
         state.signupInfo = info
       },
-      /** Sign-out: the next person to join on this phone starts with empty sign-up records. */
+      /** Sign-out: the next person to join on this phone starts with empty sign-up records (where the app was opened from stays). */
       clearSignup(state: RootState) {
-        state.signupAccountInfo = defaultSignupAccountInfo()
+        state.signupAccountInfo = { ...defaultSignupAccountInfo(), analytics: state.signupAccountInfo.analytics }
         state.signupInfo = defaultSignupInfo()
       },
       setShowAlertModal(state: RootState, html: string) {

@@ -130,8 +130,9 @@ export function installRouteHooks(router: Router, store: Store<RootState>): void
 
   router.beforeEach((to, from) => {
     navFailed = false
-    latest = to
+    // (a change of the "#" part alone loads nothing: the loading bar stays with the change it overtakes)
     if (hashOnly(to, from)) return true
+    latest = to
     if (to.path !== from.path || from.matched.length === 0) loadingBar.start()
     const allowed = guard(to)
     // the layout's code loads alongside the page's, not after it
