@@ -27,14 +27,19 @@ async function signInWith(page: Page, email: string, password: string) {
   await page.click('button[type=submit]')
 }
 
+/** Asks for a reset link for John from the sign-in page, as a visitor would; the link mailed. */
+async function askForReset(page: Page, svc: { url: string }): Promise<MailedLink> {
+  await page.goto('/#/signin')
+  await page.getByRole('link', { name: 'Forgot your password?' }).click()
+  await page.getByPlaceholder('email').fill('john@example.com')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('we sent you an email with a link to reset your password', { exact: false })).toBeVisible()
+  return mailed(page, svc, 'reset')
+}
+
 test.describe('password reset link', () => {
   test('sets a new password once; the visitor lands on "/" signed out', async ({ page, svc }) => {
-    await page.goto('/#/signin')
-    await page.getByRole('link', { name: 'Forgot your password?' }).click()
-    await page.getByPlaceholder('email').fill('john@example.com')
-    await page.getByRole('button', { name: 'Submit' }).click()
-    await expect(page.getByText('we sent you an email with a link to reset your password', { exact: false })).toBeVisible()
-    const link = await mailed(page, svc, 'reset')
+    const link = await askForReset(page, svc)
     expect(link.to).toBe('john@example.com')
 
     await page.clock.install()
@@ -92,12 +97,7 @@ test.describe('password reset link', () => {
   test('a second link opened over the page of a spent one is checked afresh and shows the form', async ({ page, svc }) => {
     await page.goto('/#/reset-password?t=spent0link')
     await expect(page.getByRole('status')).toHaveText('This link has expired.')
-    await page.goto('/#/signin')
-    await page.getByRole('link', { name: 'Forgot your password?' }).click()
-    await page.getByPlaceholder('email').fill('john@example.com')
-    await page.getByRole('button', { name: 'Submit' }).click()
-    await expect(page.getByText('we sent you an email with a link to reset your password', { exact: false })).toBeVisible()
-    const link = await mailed(page, svc, 'reset')
+    const link = await askForReset(page, svc)
     const t = new URL(link.link.replace('/#/', '/'), svc.url).searchParams.get('t')!
     await page.goto('/#/reset-password?t=spent0link')
     await expect(page.getByRole('status')).toHaveText('This link has expired.')
