@@ -1,5 +1,5 @@
 import { test, expect, hashPath } from './fixtures'
-import { memberRecord, signInOn } from './members'
+import { memberRecord, openPopup, signInOn } from './members'
 import { signOut } from './discovery'
 
 const TOKEN_KEY = 'auth._token.local'
@@ -298,4 +298,16 @@ test('going back restores the scroll position of a page that draws after it open
   await expect.poll(() => page.evaluate(() => scrollY)).toBe(0)
   await page.goBack()
   await expect.poll(() => page.evaluate(() => [location.hash, scrollY])).toEqual(['#/profile/' + john._id, 600])
+})
+
+test('a member signed out with a popup profile open leaves it to nobody: the next member to sign in does not see it', async ({ page, svc }) => {
+  await signInOn(page, 'maria@example.com')
+  await openPopup(page, memberRecord(svc, 'luke@example.com')._id)
+  // the session is lost while the popup shows (a request of its own failing, say)
+  await page.evaluate(() => (window as any).__qv.auth.logout())
+  await expect.poll(() => hashPath(page)).toBe('/')
+  await signInOn(page, 'teresa@example.com')
+  await expect(page.locator('.browse-page')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.locator('#the-profile')).toHaveCount(0)
 })

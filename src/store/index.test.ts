@@ -228,6 +228,7 @@ describe('losing the member', () => {
     store.commit('user/setFavs', [john])
     store.state.signupAccountInfo.email = 'alice@example.com'
     store.commit('setAnalytics', { utm_source: 'parish' })
+    store.commit('device/setPopupProfileId', 'j1')
     store.commit('setSignupInfo', { ...store.state.signupInfo, bio: "Alice's bio" })
     return { ...started, channel }
   }
@@ -248,6 +249,7 @@ describe('losing the member', () => {
     expect(store.state.user.favorites).toEqual([])
     // the next person to join on the phone starts from empty sign-up records
     expect([store.state.signupAccountInfo.email, store.state.signupInfo.bio]).toEqual(['', ''])
+    expect(store.state.device.popupProfileId).toBe(false)
     // where the app was opened from stays for the app's life
     expect(store.state.signupAccountInfo.analytics).toEqual({ utm_source: 'parish' })
   })

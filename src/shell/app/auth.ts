@@ -147,13 +147,15 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
     }
   }
   // However the member is lost (a sign-out, or a failed request's reset), the
-  // channel signed in as them closes and their conversations, lists, searches and
-  // sign-up answers go, so that whoever signs in or joins next in this run sees none of them.
+  // channel signed in as them closes and their conversations, lists, searches,
+  // sign-up answers and open popup profile go, so that whoever signs in or joins next
+  // in this run sees none of them.
   store.watch(
     (state) => state.auth.user?._id,
     (now, before) => {
       if (!before || now === before) return
       store.commit('clearSignup')
+      store.commit('device/removePopupProfile', false)
       const cleared = store.hasModule('sockets') ? Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {}) : Promise.resolve()
       // Another member signed in on this device meanwhile (in another window of the app, which
       // shares the stored sign-in): this page starts again as them, with nothing of the one before.
