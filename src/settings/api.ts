@@ -1,11 +1,6 @@
 // Service calls of the account settings. Replies carry nothing the app reads.
 import { api } from '@/shell/app/api'
 
-/** Asks for a verification link to `newEmail`: a new address, or the current one to send it again. */
-export async function requestEmailChange(newEmail: string): Promise<void> {
-  await api.post('/api/auth/update-email-request', { newEmail })
-}
-
 export interface PasswordChange {
   newPassword: string
   /** The member's e-mail address. */

@@ -2,10 +2,10 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useAppStore, type AppStore } from '@/store'
 import { useAuth } from '@/shell/app/auth'
-import { fetchSessionUser } from '@/shell/app/accountApi'
+import { fetchSessionUser, requestEmailUpdate } from '@/shell/app/accountApi'
 import { statusOf } from '@/shell/app/api'
 import { ready as placesReady, type PlaceData } from '@/shell/platform/places'
-import { closeAccount, requestEmailChange, updatePassword, type LeaveReason } from './api'
+import { closeAccount, updatePassword, type LeaveReason } from './api'
 import { burstFrom } from './confetti'
 import { confirmationFor } from './confirmation'
 
@@ -63,7 +63,7 @@ export function useAccountEmail(store: AppStore = useAppStore()) {
     busy = true
     const confirm = confirmationFor(store)
     try {
-      await requestEmailChange(text.value)
+      await requestEmailUpdate(text.value)
       editEmail.value = false
       confirm(ACCOUNT_TEXTS.emailSent)
     } catch {
@@ -78,7 +78,7 @@ export function useAccountEmail(store: AppStore = useAppStore()) {
     busy = true
     error.value = ''
     try {
-      await requestEmailChange(email(store))
+      await requestEmailUpdate(email(store))
       resent.value = true
     } catch {
       error.value = ACCOUNT_TEXTS.resendFailed

@@ -40,7 +40,7 @@ export async function updateUser(fields: Record<string, unknown>): Promise<void>
   await api.put('/api/user', fields)
 }
 
-/** Sends the verification link again, to the address given. */
+/** Asks for a verification link to `newEmail`: a new address, or the current one to send it again. */
 export async function requestEmailUpdate(newEmail: string): Promise<void> {
   await api.post('/api/auth/update-email-request', { newEmail })
 }
