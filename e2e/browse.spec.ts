@@ -241,7 +241,8 @@ test.describe('browse screen', () => {
     await page.touchscreen.tap(x, y)
     const popup = page.locator('#the-profile')
     await expect(popup.locator('.profile-name')).toBeVisible()
-    // the second tap did land on the popup's photo
+    // the second tap did land on the popup's photo (once it has slid into place)
+    await expect(popup.locator('#page-profile')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
     expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('#the-profile .profile-photo'), [x, y])).toBe(true)
     await page.waitForTimeout(800)
     await expect(page.locator('.pswp')).toHaveCount(0)
