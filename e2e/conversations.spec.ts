@@ -114,6 +114,25 @@ test.describe('a conversation in the pane and the chat window', () => {
   })
 })
 
+test.describe('a chat window whose member is blocked or unblocked', () => {
+  test.use({ viewport: { width: 1200, height: 800 } })
+  test('keeps its conversation on screen: a message then comes in read', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    const john = memberRecord(svc, 'john@example.com')
+    const maria = memberRecord(svc, 'maria@example.com')
+    await openChat(page, john)
+    // from his popup over the window: blocked, then unblocked again
+    for (let i = 0; i < 2; i++) await page.evaluate((j) => (window as any).__qv.store.dispatch('user/block', j), john)
+    await expect(page.locator('.chat-window .chat-name')).toHaveText('John')
+    await page.evaluate(
+      ([from, to]) => (window as any).__qv.store.dispatch('messages/addMessage', { _id: 'after-unblock', body: 'still there?', createdAt: new Date().toISOString(), from, to, isRead: 0 }),
+      [john, maria] as const,
+    )
+    await expect(page.locator('.chat-window')).toContainText('still there?')
+    expect(await page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).hasUnread, john._id)).toBe(false)
+  })
+})
+
 test.describe('conversations screen by width', () => {
   test('the top bar\'s messages icon opens the screen, leaving no tooltip behind', async ({ page }) => {
     await signInOn(page, 'maria@example.com')

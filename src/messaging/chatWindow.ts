@@ -13,12 +13,12 @@ export function useChatCoversScreen(): Ref<boolean> {
   return useMediaQuery('(max-width: 991.98px)')
 }
 
-/** The conversations on screen in the two places that show one. */
+/** The two places that show a conversation. */
 export const shownConvos = {
   /** The chat window's, while it is open and not minimised ('' otherwise). */
   window: '',
-  /** The one the conversations screen has selected while it is open ('' otherwise). */
-  pane: '',
+  /** While the conversations screen is open: its pane shows the selected conversation (`activeConvoId`) from 768 px. */
+  paneOpen: false,
 }
 
 /**
@@ -26,8 +26,9 @@ export const shownConvos = {
  * conversations screen stops showing it, unless the other one still does: a
  * conversation popped out of the screen's pane shows in both.
  */
-export function leaveScreen(store: Pick<AppStore, 'commit'>, id: string, from: 'window' | 'pane'): void {
-  const stillShown = from === 'window' ? shownConvos.pane === id && window.innerWidth >= PHONE_BELOW : shownConvos.window === id
+export function leaveScreen(store: Pick<AppStore, 'commit' | 'state'>, id: string, from: 'window' | 'pane'): void {
+  const paneShows = shownConvos.paneOpen && store.state.messages.activeConvoId === id && window.innerWidth >= PHONE_BELOW
+  const stillShown = from === 'window' ? paneShows : shownConvos.window === id
   if (!stillShown) store.commit('messages/removeActiveConvo', id)
 }
 

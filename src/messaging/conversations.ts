@@ -67,7 +67,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   async function activate(id: string) {
     const before = store.state.messages.activeConvoId
     if (before && before !== id) leaveScreen(store, before, 'pane')
-    shownConvos.pane = id
+    shownConvos.paneOpen = true
     await store.dispatch('messages/addActiveConvo', id)
     store.commit('messages/setActiveConvoId', id)
     if (window.innerWidth < PHONE_BELOW) {
@@ -89,7 +89,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   /** `goingTo`: the name of the route the member leaves for. */
   function leave(goingTo?: RouteRecordNameGeneric | null) {
     document.body.style.overflow = 'auto'
-    shownConvos.pane = ''
+    shownConvos.paneOpen = false
     const shown = store.state.messages.activeConvoId
     if (shown) leaveScreen(store, shown, 'pane')
     // On a phone the window this screen opened covers everything: leaving the screen closes it,
@@ -105,7 +105,7 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
    */
   function paneShown(wide: boolean) {
     const id = store.state.messages.activeConvoId
-    if (!id || shownConvos.pane !== id) return
+    if (!id || !shownConvos.paneOpen) return
     if (wide) void store.dispatch('messages/addActiveConvo', id)
     else leaveScreen(store, id, 'pane')
   }

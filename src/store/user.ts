@@ -3,6 +3,7 @@ import type { RootState } from '.'
 import { fetchFavHiddenBlocked, flipRelation } from '@/profiles/api'
 import { replyLost, sessionCheck } from '@/shell/app/api'
 import type { FavHiddenBlocked, ProfileSummary } from '@/lib/types'
+import { shownConvos } from '@/messaging/chatWindow'
 
 /** Any member record; two records are the same member when their ids match. */
 type MemberRecord = ProfileSummary | ({ _id: string } & Record<string, unknown>)
@@ -205,8 +206,9 @@ const user: Module<UserState, RootState> = {
     block(ctx, r: MemberRecord) {
       if (!isRecord(r)) return
       const { commit, rootState } = ctx
-      commit('messages/removeActiveConvo', r._id, { root: true })
       if (rootState.messages?.activeConvoId === r._id) commit('messages/setActiveConvoId', null, { root: true })
+      // a chat window that shows the member (blocked or unblocked from their popup over it) keeps the conversation on screen
+      if (shownConvos.window !== r._id) commit('messages/removeActiveConvo', r._id, { root: true })
       toggle(ctx, 'block', 'blocked', 'block', r)
     },
     toggleLike(ctx, r: MemberRecord) {
