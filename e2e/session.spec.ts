@@ -311,3 +311,30 @@ test('a member signed out with a popup profile open leaves it to nobody: the nex
   await page.waitForTimeout(500)
   await expect(page.locator('#the-profile')).toHaveCount(0)
 })
+
+test("a history catch-up answered after a sign-out and another member's sign-in files none of the last member's messages", async ({ page, svc }) => {
+  await signInOn(page, 'maria@example.com')
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(
+    '**/api/message',
+    async (route) => {
+      const response = await route.fetch()
+      await gate
+      await route.fulfill({ response })
+    },
+    { times: 1 },
+  )
+  // the channel came back: the history is asked for again, and its reply is slow
+  await page.evaluate(() => void (window as any).__qv.store.dispatch('messages/catchUp'))
+  await signOut(page)
+  await signInOn(page, 'john@example.com')
+  release()
+  await page.waitForTimeout(500)
+  const john = memberRecord(svc, 'john@example.com')._id
+  const foreign = await page.evaluate(
+    (id) => (window as any).__qv.store.state.messages.convos.flatMap((c: any) => c.messages).filter((m: any) => m.from._id !== id && m.to._id !== id).length,
+    john,
+  )
+  expect(foreign).toBe(0)
+})

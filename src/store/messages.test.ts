@@ -426,6 +426,18 @@ describe('catching up after a reconnection', () => {
     expect(store.state.messages.status).toBeNull()
   })
 
+  it('a load answered after the member changed files nothing for the next member', async () => {
+    const { store } = connectedStore()
+    let answer!: (v: unknown) => void
+    vi.spyOn(api, 'get').mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    const loading = store.dispatch('messages/catchUp')
+    // Maria signs out and Luke signs in; then her reply comes
+    store.commit('auth/setUser', { ...L, age: 27 })
+    answer({ data: [m(T, ME, 'private note', 1)] })
+    await loading
+    expect(bodies(store)).toEqual([])
+  })
+
   it('a conversation on screen stays read; a failed load keeps what is held', async () => {
     const { store } = connectedStore()
     await store.dispatch('messages/addMessage', m(J, ME, 'a', 1))

@@ -399,6 +399,8 @@ const messages: Module<MessagesState, RootState> = {
       } catch {
         return // what is held stays; the next reconnection tries again
       }
+      // answered after a sign-out: the messages are not the next member's
+      if (meOf(rootState)?._id !== me._id) return
       const byMember = new Map<string, { them: Message['from']; messages: Message[] }>()
       for (const m of items) {
         if (isCallSignal(m)) continue
