@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Thought, Topic } from '@/lib/types'
 import { deferred, scriptService, settle, type Reply } from '@/store/testKit'
+import { setAuthHeader } from '@/shell/app/api'
 import { capitalizeWords, likeBadge, likedByViewer, moreLine, showsTextBlock, sortThoughts, sourceHref, useThoughtEditor, useTopicPages, visibleThoughts } from './lounge'
 
 const thought = (id: string, by: string, likeCount = 0): Thought => ({ _id: id, by: { _id: by, profilePhoto: '' }, thoughtText: id, likeCount, likedBy: [] })
@@ -239,5 +240,26 @@ describe('deleting the own thought', () => {
     const shown: string[] = []
     await useThoughtEditor(() => t, () => ME, (what) => shown.push(what)).remove()
     expect([t.thoughts.map((x) => x._id), shown]).toEqual([ids, alerts])
+  })
+})
+
+describe('a refusal answered after a sign-out', () => {
+  it('tells the next member nothing of a like or a delete of the member before', async () => {
+    const held = deferred<Reply>()
+    scriptService({
+      'PUT /api/thoughts/thought-like/o1': () => held.promise,
+      'DELETE /api/thoughts/thought/mine': () => held.promise,
+    })
+    setAuthHeader('Bearer member-before')
+    const t = topic('a', 0, { thoughts: [thought('o1', 'teresa'), thought('mine', 'me')] })
+    const shown: string[] = []
+    const editor = useThoughtEditor(() => t, () => ME, (what) => shown.push(what))
+    const done = [editor.heart(t.thoughts[0]), editor.remove()]
+    await settle()
+    setAuthHeader('Bearer member-next')
+    held.resolve({ status: 500 })
+    await Promise.all(done)
+    expect(shown).toEqual([])
+    setAuthHeader(null)
   })
 })

@@ -2,7 +2,7 @@
 // the page's paging and the member's own thoughts and likes.
 import { reactive, ref, type InjectionKey } from 'vue'
 import type { Thought, Topic } from '@/lib/types'
-import { statusOf } from '@/shell/app/api'
+import { sessionCheck, statusOf } from '@/shell/app/api'
 import * as loungeApi from './loungeApi'
 
 export const THOUGHT_MAX = 250
@@ -242,6 +242,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     const mine = t.thoughts.filter((th) => authorId(th) === me?._id)
     if (!me || !mine.length) return
     const done = changing(t._id)
+    const same = sessionCheck()
     const before = [...t.thoughts]
     t.thoughts = t.thoughts.filter((th) => authorId(th) !== me._id)
     state.thoughtText = ''
@@ -252,7 +253,8 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
       // not found: it is gone already (a delete whose reply was lost took it)
       if (statusOf(e) === 404) return
       t.thoughts = before
-      onFailure('Your thought could not be deleted.')
+      // the member who asked has signed out since: the next one is told nothing of it
+      if (same()) onFailure('Your thought could not be deleted.')
     } finally {
       done()
     }
@@ -276,6 +278,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
     thought.likeCount = Math.max(0, (thought.likeCount ?? 0) + (like ? 1 : -1))
     const intended: LikeState = { liked: like, likedBy: thought.likedBy, likeCount: thought.likeCount }
     const done = changing(topic()._id)
+    const same = sessionCheck()
     try {
       await loungeApi.likeThought(thought._id, like)
       if (n > run.confirmed.n) run.confirmed = { n, ...intended }
@@ -288,7 +291,7 @@ export function useThoughtEditor(topic: () => Topic, viewer: () => Viewer | null
         if (confirmed.n !== last.n) {
           thought.likedBy = confirmed.likedBy
           thought.likeCount = confirmed.likeCount
-          if (confirmed.liked !== last.like) onFailure(last.like ? 'Your like could not be saved.' : 'Your like could not be removed.')
+          if (confirmed.liked !== last.like && same()) onFailure(last.like ? 'Your like could not be saved.' : 'Your like could not be removed.')
         }
       }
       done()
