@@ -221,6 +221,27 @@ test.describe('turning the screen', () => {
     await expect.poll(unread).toBe(false)
   })
 
+  test('a chat window covering the screen hides the pane: its conversation is off the screen until the window closes', async ({ page, svc }) => {
+    await page.setViewportSize({ width: 800, height: 1024 })
+    await signInOn(page, 'maria@example.com')
+    await push(page, '/messages')
+    await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
+    const luke = memberRecord(svc, 'luke@example.com')
+    const maria = memberRecord(svc, 'maria@example.com')
+    const unread = () => page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).hasUnread, luke._id)
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    await expect(page.locator('.messages-page')).toBeHidden()
+    await expect.poll(() => page.evaluate((id) => (window as any).__qv.store.state.messages.activeConvos.includes(id), luke._id)).toBe(false)
+    await page.evaluate(
+      ([from, to]) => (window as any).__qv.store.dispatch('messages/addMessage', { _id: 'covered-1', body: 'are you there?', createdAt: new Date().toISOString(), from, to, isRead: 0 }),
+      [luke, maria] as const,
+    )
+    expect(await unread()).toBe(true)
+    await page.locator('.chat-window [title="close chat"]').click()
+    await expect(page.locator('.convo-pane')).toContainText('are you there?')
+    await expect.poll(unread).toBe(false)
+  })
+
   test('"/message" turned wide goes back, the window going on in the dock of that page', async ({ page, svc }) => {
     await page.setViewportSize({ width: 800, height: 1024 })
     await signInOn(page, 'maria@example.com')

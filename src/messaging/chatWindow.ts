@@ -1,6 +1,7 @@
 import { computed, type Ref, type WritableComputedRef } from 'vue'
 import type { AppStore } from '@/store'
 import { useMediaQuery } from '@/lib/mediaQuery'
+import { screenState } from '@/shell/app/screenState'
 
 /** Below this inner width the conversations screen has no pane: the chat window shows the selected conversation, and closing it selects none. */
 export const PHONE_BELOW = 767.98
@@ -17,7 +18,7 @@ export function useChatCoversScreen(): Ref<boolean> {
 export const shownConvos = {
   /** The chat window's, while it is open and not minimised ('' otherwise). */
   window: '',
-  /** While the conversations screen is open: its pane shows the selected conversation (`activeConvoId`) from 768 px. */
+  /** While the conversations screen is open: its pane shows the selected conversation (`activeConvoId`) from 768 px, unless a chat window covers the screen. */
   paneOpen: false,
 }
 
@@ -27,7 +28,7 @@ export const shownConvos = {
  * conversation popped out of the screen's pane shows in both.
  */
 export function leaveScreen(store: Pick<AppStore, 'commit' | 'state'>, id: string, from: 'window' | 'pane'): void {
-  const paneShows = shownConvos.paneOpen && store.state.messages.activeConvoId === id && window.innerWidth >= PHONE_BELOW
+  const paneShows = shownConvos.paneOpen && store.state.messages.activeConvoId === id && window.innerWidth >= PHONE_BELOW && !screenState.chatCoversScreen
   const stillShown = from === 'window' ? paneShows : shownConvos.window === id
   if (!stillShown) store.commit('messages/removeActiveConvo', id)
 }

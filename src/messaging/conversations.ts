@@ -100,13 +100,13 @@ export function useConversationsScreen(store: AppStore, scrollPaneToBottom: () =
   }
 
   /**
-   * The pane shows from 768 px: turned narrower, its conversation is no longer on screen
-   * (unless the chat window shows it); turned wide again, it is on screen again.
+   * The pane shows from 768 px while no chat window covers the screen: hidden, its
+   * conversation is no longer on screen (unless the chat window shows it); shown again, it is.
    */
-  function paneShown(wide: boolean) {
+  function paneShown(shows: boolean) {
     const id = store.state.messages.activeConvoId
     if (!id || !shownConvos.paneOpen) return
-    if (wide) void store.dispatch('messages/addActiveConvo', id)
+    if (shows) void store.dispatch('messages/addActiveConvo', id)
     else leaveScreen(store, id, 'pane')
   }
 
