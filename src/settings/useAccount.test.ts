@@ -4,6 +4,7 @@ import { withSetup } from '@/lib/withSetup'
 import { storeFor, MARIA } from '@/store/storeForTests'
 import { scriptService, settle, startSignedIn, startStore } from '@/store/testKit'
 import type { SessionUser } from '@/lib/types'
+import { setAuthHeader } from '@/shell/app/api'
 import { ACCOUNT_TEXTS, CONFETTI, SECOND_BURST_MS, passwordVerdict, useAccountDisable, useAccountEmail, useAccountPassword } from './useAccount'
 import { burstFrom } from './confetti'
 import { hostConfirmations } from './confirmation'
@@ -131,6 +132,24 @@ describe('closing the account', () => {
     await nextTick()
     vi.advanceTimersByTime(SECOND_BURST_MS)
     expect(burstFrom).toHaveBeenCalledTimes(4)
+  })
+
+  it('a closing answered after a sign-out and another sign-in signs out nobody', async () => {
+    let answer!: (r: { status: number }) => void
+    const { store } = await startSignedIn(ME, { 'POST /api/auth/user': () => new Promise((r) => (answer = r)) })
+    const d = withSetup(() => useAccountDisable(store))
+    d.choose('disable')
+    d.reason.value = 'fewMembers'
+    d.currentPassword.value = 'demo-pass-1'
+    d.understood.value = true
+    const sent = d.submit()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    // the next member signs in on the phone meanwhile
+    setAuthHeader('Bearer next.member.token')
+    answer({ status: 200 })
+    await sent
+    await settle()
+    expect(store.state.auth.loggedIn).toBe(true)
   })
 
   it('waits for "I understand", says so on a wrong password and keeps the dialog', async () => {

@@ -3,7 +3,7 @@ import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useAppStore, type AppStore } from '@/store'
 import { useAuth } from '@/shell/app/auth'
 import { fetchSessionUser, requestEmailUpdate } from '@/shell/app/accountApi'
-import { statusOf } from '@/shell/app/api'
+import { sessionCheck, statusOf } from '@/shell/app/api'
 import { ready as placesReady, type PlaceData } from '@/shell/platform/places'
 import { closeAccount, updatePassword, type LeaveReason } from './api'
 import { burstFrom } from './confetti'
@@ -252,6 +252,7 @@ export function useAccountDisable(store: AppStore = useAppStore(), confettiFrom:
     if (!type || !understood.value || busy) return
     busy = true
     error.value = ''
+    const same = sessionCheck()
     try {
       await closeAccount({ type, reason: reason.value, comments: comments.value, username: await accountEmail(store), password: currentPassword.value })
     } catch (e) {
@@ -260,6 +261,8 @@ export function useAccountDisable(store: AppStore = useAppStore(), confettiFrom:
       return
     }
     currentPassword.value = ''
+    // answered after a sign-out: whoever is signed in now has closed nothing
+    if (!same()) return
     void useAuth().logout()
     void Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {})
   }

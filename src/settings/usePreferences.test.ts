@@ -4,6 +4,7 @@ import type { SessionUser } from '@/lib/types'
 import { withSetup } from '@/lib/withSetup'
 import { hostConfirmations } from './confirmation'
 import { emailChoices, SAVE_FAILED, toggleCountry, toggleSex, useCountries, useEmailPreferences, useProfilesShown, type Sex } from './usePreferences'
+import { setAuthHeader } from '@/shell/app/api'
 
 describe('countries list', () => {
   it.each<[string, string[], string, string[]]>([
@@ -75,6 +76,16 @@ describe('saving a preference', () => {
     fail = true
     await p.tap('m')
     expect([p.ticked.value, reload.mock.calls.length]).toEqual([['f'], 1])
+  })
+
+  it('showMe: a save answered after a sign-out does not start the app again under the next member', async () => {
+    const store = member({ showMe: undefined })
+    const reload = vi.fn()
+    setAuthHeader('Bearer member-before')
+    store.dispatch = vi.fn(async () => setAuthHeader('Bearer member-next')) as never
+    await useProfilesShown(store, reload).tap('m')
+    expect(reload).not.toHaveBeenCalled()
+    setAuthHeader(null)
   })
 })
 

@@ -7,6 +7,7 @@ import { useAppStore, type AppStore } from '@/store'
 import { getBridge } from '@/shell/platform/bridge'
 import type { EmailPreferences } from '@/lib/types'
 import { confirmationFor } from './confirmation'
+import { sessionCheck } from '@/shell/app/api'
 
 export const SAVE_FAILED = 'There was a problem saving your changes. Please contact support.'
 
@@ -183,7 +184,9 @@ export function useProfilesShown(store: AppStore = useAppStore(), reload: () => 
     const next = toggleSex(ticked.value, sex)
     if (!next) return false
     // the whole app starts again so every list is fetched under the new setting
-    if (await saveChange(store, 'showMe', tapOf(sex, next.includes(sex), (list) => toggleSex(list, sex)))) reload()
+    // (not for a save answered after a sign-out: the app is another member's by then)
+    const same = sessionCheck()
+    if ((await saveChange(store, 'showMe', tapOf(sex, next.includes(sex), (list) => toggleSex(list, sex)))) && same()) reload()
     return true
   }
 
