@@ -229,6 +229,8 @@ describe('losing the member', () => {
     store.state.signupAccountInfo.email = 'alice@example.com'
     store.commit('setAnalytics', { utm_source: 'parish' })
     store.commit('device/setPopupProfileId', 'j1')
+    store.commit('changeLikeTab', 'mutual')
+    store.commit('changeViewedTab', 'viewedMe')
     store.commit('setSignupInfo', { ...store.state.signupInfo, bio: "Alice's bio" })
     return { ...started, channel }
   }
@@ -249,7 +251,7 @@ describe('losing the member', () => {
     expect(store.state.user.favorites).toEqual([])
     // the next person to join on the phone starts from empty sign-up records
     expect([store.state.signupAccountInfo.email, store.state.signupInfo.bio]).toEqual(['', ''])
-    expect(store.state.device.popupProfileId).toBe(false)
+    expect([store.state.device.popupProfileId, store.state.likeTab, store.state.viewedTab]).toEqual([false, 'iLike', 'iViewed'])
     // where the app was opened from stays for the app's life
     expect(store.state.signupAccountInfo.analytics).toEqual({ utm_source: 'parish' })
   })

@@ -148,7 +148,7 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
   }
   // However the member is lost (a sign-out, or a failed request's reset), the
   // channel signed in as them closes and their conversations, lists, searches,
-  // sign-up answers and open popup profile go, so that whoever signs in or joins next
+  // sign-up answers, open popup profile and chosen list tabs go, so that whoever signs in or joins next
   // in this run sees none of them.
   store.watch(
     (state) => state.auth.user?._id,
@@ -156,6 +156,8 @@ export async function installAuth(store: Store<RootState>, router: Router, clien
       if (!before || now === before) return
       store.commit('clearSignup')
       store.commit('device/removePopupProfile', false)
+      store.commit('changeLikeTab', 'iLike')
+      store.commit('changeViewedTab', 'iViewed')
       const cleared = store.hasModule('sockets') ? Promise.resolve(store.dispatch('sockets/unsetSocket')).catch(() => {}) : Promise.resolve()
       // Another member signed in on this device meanwhile (in another window of the app, which
       // shares the stored sign-in): this page starts again as them, with nothing of the one before.
