@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, hashPath } from './fixtures'
+import { test, expect, hashPath, type TestService } from './fixtures'
 import { memberRecord, openChat, signInOn } from './members'
 import { loungeOf } from '../service/routes/lounge'
 
@@ -199,47 +199,48 @@ test.describe('turning the screen', () => {
     expect((await page.locator('.chat-window').boundingBox())?.width).toBe(300)
   })
 
-  test("a conversation in the pane is off the screen while the phone is turned narrow, and read again once it turns back", async ({ page, svc }) => {
-    await page.setViewportSize({ width: 1024, height: 768 })
+  /** Maria on "/messages" at this size, Luke's conversation selected in the pane; `comes` files a message of his as the channel would. */
+  async function lukeInThePane(page: Page, svc: TestService, viewport: { width: number; height: number }) {
+    await page.setViewportSize(viewport)
     await signInOn(page, 'maria@example.com')
     await push(page, '/messages')
     await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
     const luke = memberRecord(svc, 'luke@example.com')
     const maria = memberRecord(svc, 'maria@example.com')
-    const unread = () => page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).hasUnread, luke._id)
+    return {
+      onScreen: () => page.evaluate((id) => (window as any).__qv.store.state.messages.activeConvos.includes(id), luke._id),
+      unread: () => page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).hasUnread, luke._id),
+      comes: (body: string) =>
+        page.evaluate(
+          ([from, to, b]) => (window as any).__qv.store.dispatch('messages/addMessage', { _id: 'live-' + b, body: b, createdAt: new Date().toISOString(), from, to, isRead: 0 }),
+          [luke, maria, body] as const,
+        ),
+    }
+  }
+
+  test("a conversation in the pane is off the screen while the phone is turned narrow, and read again once it turns back", async ({ page, svc }) => {
+    const luke = await lukeInThePane(page, svc, { width: 1024, height: 768 })
     await page.setViewportSize({ width: 390, height: 844 })
     await expect(page.locator('.convo-pane')).toBeHidden()
     // the turn is told to the page as its next frame is drawn
-    await expect.poll(() => page.evaluate(() => (window as any).__qv.store.state.messages.activeConvos)).toEqual([])
-    await page.evaluate(
-      ([from, to]) => (window as any).__qv.store.dispatch('messages/addMessage', { _id: 'turned-1', body: 'are you there?', createdAt: new Date().toISOString(), from, to, isRead: 0 }),
-      [luke, maria] as const,
-    )
-    expect(await unread()).toBe(true)
+    await expect.poll(luke.onScreen).toBe(false)
+    await luke.comes('are you there?')
+    expect(await luke.unread()).toBe(true)
     await page.setViewportSize({ width: 1024, height: 768 })
     await expect(page.locator('.convo-pane')).toContainText('are you there?')
-    await expect.poll(unread).toBe(false)
+    await expect.poll(luke.unread).toBe(false)
   })
 
   test('a chat window covering the screen hides the pane: its conversation is off the screen until the window closes', async ({ page, svc }) => {
-    await page.setViewportSize({ width: 800, height: 1024 })
-    await signInOn(page, 'maria@example.com')
-    await push(page, '/messages')
-    await expect(page.locator('.convo-row').first()).toHaveClass(/selected/)
-    const luke = memberRecord(svc, 'luke@example.com')
-    const maria = memberRecord(svc, 'maria@example.com')
-    const unread = () => page.evaluate((id) => (window as any).__qv.store.state.messages.convos.find((c: any) => c._id === id).hasUnread, luke._id)
+    const luke = await lukeInThePane(page, svc, { width: 800, height: 1024 })
     await openChat(page, memberRecord(svc, 'john@example.com'))
     await expect(page.locator('.messages-page')).toBeHidden()
-    await expect.poll(() => page.evaluate((id) => (window as any).__qv.store.state.messages.activeConvos.includes(id), luke._id)).toBe(false)
-    await page.evaluate(
-      ([from, to]) => (window as any).__qv.store.dispatch('messages/addMessage', { _id: 'covered-1', body: 'are you there?', createdAt: new Date().toISOString(), from, to, isRead: 0 }),
-      [luke, maria] as const,
-    )
-    expect(await unread()).toBe(true)
+    await expect.poll(luke.onScreen).toBe(false)
+    await luke.comes('are you there?')
+    expect(await luke.unread()).toBe(true)
     await page.locator('.chat-window [title="close chat"]').click()
     await expect(page.locator('.convo-pane')).toContainText('are you there?')
-    await expect.poll(unread).toBe(false)
+    await expect.poll(luke.unread).toBe(false)
   })
 
   test('"/message" turned wide goes back, the window going on in the dock of that page', async ({ page, svc }) => {
