@@ -5,7 +5,6 @@ import { storeFor } from '@/store/storeForTests'
 import type { Conversation, Message, SessionUser } from '@/lib/types'
 import { config } from '@/config'
 import Convo from './Convo.vue'
-import { BLOCK } from './convoRows'
 
 const me = { _id: 'me', fname: 'Maria' }
 const them = { _id: 'j1', fname: 'John', profilePhoto: 'john.pic.jpg' }
@@ -76,9 +75,9 @@ describe('Convo layout', () => {
 
 describe('Convo as messages come in', () => {
   it.each([
-    ['within a block', 3],
-    // the new message begins a block
-    ['at the edge of a block', BLOCK],
+    ['a short chat', 3],
+    // more than a chat opens with: its newest are drawn, and stay
+    ['a long chat', 45],
   ])('adds its row and leaves the rows before it as they are, %s', async (_name, n) => {
     const messages = Array.from({ length: n }, (_, i) => msg('m' + i, 'them'))
     const w = draw(messages)
@@ -89,9 +88,10 @@ describe('Convo as messages come in', () => {
     convo.messages.push(msg('new', 'them'), msg('mine', 'me'))
     await w.setProps({ convo: { ...convo } })
     const rows = w.findAll('.convo-item')
-    expect(rows.slice(0, n).map((r) => r.element.outerHTML)).toEqual(before)
+    expect(before.length).toBe(Math.min(n, 40))
+    expect(rows.slice(0, before.length).map((r) => r.element.outerHTML)).toEqual(before)
     expect(changed).toEqual([])
-    expect(rows.slice(n).map((r) => [r.text(), r.classes().includes('mine'), !!(r.element as HTMLElement).style.getPropertyValue('--picture')])).toEqual([
+    expect(rows.slice(before.length).map((r) => [r.text(), r.classes().includes('mine'), !!(r.element as HTMLElement).style.getPropertyValue('--picture')])).toEqual([
       ['new', false, true],
       ['mine', true, false],
     ])

@@ -8,8 +8,6 @@ import { thumbUrl } from './thumbs'
 import { cssUrl } from '@/lib/cssUrl'
 
 export interface Row {
-  /** Place in the conversation. */
-  at: number
   msg: Message
   mine: boolean
   /** The time line above the message, or ''. */
@@ -23,38 +21,10 @@ export interface Row {
   quotePhoto: string
 }
 
-/** Messages drawn in one block: appending a message redraws the newest block alone. */
-export const BLOCK = 16
-
-export interface Block {
-  /** The block's number: messages BLOCK * key to BLOCK * (key + 1) - 1. */
-  key: number
-  from: number
-  /** Where the block ends once full. */
-  end: number
-  /** The newest block: it grows with the conversation (and follows its length itself). */
-  last: boolean
-}
-
-/** The newest block's number in a conversation of `length` messages. */
-export const newestBlock = (length: number) => Math.floor(Math.max(0, length - 1) / BLOCK)
-
-/** The blocks that draw the messages from `first` on, up to the newest block. */
-export function blocksOf(first: number, newest: number): Block[] {
-  const out: Block[] = []
-  for (let key = Math.floor(first / BLOCK); key <= newest; key++) {
-    out.push({ key, from: Math.max(first, key * BLOCK), end: (key + 1) * BLOCK, last: key === newest })
-  }
-  return out
-}
-
-/** Where a block's drawn messages end (`from` to this - 1). */
-export const blockEnd = (block: Pick<Block, 'end' | 'last'>, length: number): number => (block.last ? Math.min(length, block.end) : block.end)
-
 /**
  * Rows by message for one member's view: a row is made once per message; it is
- * replaced only when its place or time line changes, so a row that
- * stays the same is the same object and is not redrawn.
+ * replaced only when its time line changes, so a row that stays the same is
+ * the same object and is not drawn again.
  */
 export function rowMaker(me: string) {
   /** The other member's picture by their id and photo: a run of theirs shares one. */
@@ -72,17 +42,16 @@ export function rowMaker(me: string) {
     const before = messages[i - 1]
     const kept = made.get(msg)
     // the time line depends on the message before alone
-    if (kept && kept.row.at === i && kept.before === before) return kept.row
+    if (kept && kept.before === before) return kept.row
     const timeLine = hasTimeLine(messages, i) ? messageTime(msg.createdAt) : ''
     let row = kept?.row
     if (row) {
-      if (row.at !== i || row.timeLine !== timeLine) row = { ...row, at: i, timeLine }
+      if (row.timeLine !== timeLine) row = { ...row, timeLine }
     } else {
       const shown = parseBody(msg.body)
       const photoQuote = shown.kind === 'photoQuote' && isPlainFileName(shown.quote)
       const mine = msg.from?._id === me
       row = {
-        at: i,
         msg,
         mine,
         timeLine,
