@@ -83,14 +83,16 @@ describe('Convo as messages come in', () => {
     const w = draw(messages)
     const before = w.findAll('.convo-item').map((r) => r.element.outerHTML)
     const changed: MutationRecord[] = []
-    new MutationObserver((records) => changed.push(...records)).observe(w.element, { attributes: true, subtree: true, characterData: true })
+    new MutationObserver((records) => changed.push(...records)).observe(w.element, { attributes: true, subtree: true, characterData: true, childList: true })
     const convo = w.props('convo') as Conversation
     convo.messages.push(msg('new', 'them'), msg('mine', 'me'))
     await w.setProps({ convo: { ...convo } })
     const rows = w.findAll('.convo-item')
     expect(before.length).toBe(Math.min(n, 40))
     expect(rows.slice(0, before.length).map((r) => r.element.outerHTML)).toEqual(before)
-    expect(changed).toEqual([])
+    // nothing but the two rows added
+    expect(changed.flatMap((r) => [...r.removedNodes, ...(r.type === 'childList' ? [] : [r.target])])).toEqual([])
+    expect(changed.flatMap((r) => [...r.addedNodes])).toEqual(rows.slice(before.length).map((r) => r.element))
     expect(rows.slice(before.length).map((r) => [r.text(), r.classes().includes('mine'), !!(r.element as HTMLElement).style.getPropertyValue('--picture')])).toEqual([
       ['new', false, true],
       ['mine', true, false],
