@@ -211,8 +211,16 @@ test.describe('the either-or step', () => {
       const row = page.locator('.pair-row')
       const firstText = page.locator('.pair-first .pair-option')
       const answered = await row.getAttribute('data-pair')
-      // the first text ends against "or" whatever its length: near its right end, halfway down the row
-      const text = (await firstText.boundingBox())!
+      // the first text ends against "or" whatever its length: near its right end, halfway down the row,
+      // measured once the step has stopped moving in (its fonts loaded, its box the same a moment later)
+      await page.evaluate(() => document.fonts.ready)
+      let text = (await firstText.boundingBox())!
+      for (let steady = false; !steady; ) {
+        await page.waitForTimeout(100)
+        const again = (await firstText.boundingBox())!
+        steady = JSON.stringify(again) === JSON.stringify(text)
+        text = again
+      }
       const [x, y] = [text.x + text.width - 4, text.y + text.height / 2]
       await twice[input](page, x, y)
       await expect(row).not.toHaveAttribute('data-pair', answered!)
