@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, memberRecord, online, openChat, signInOn } from './members'
+import { seedConversation } from '../scripts/benchData'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
 
@@ -352,6 +353,22 @@ test.describe('the full-screen chat page', () => {
     expect(hashPath(page)).toBe('/message')
     await expect(chat.locator('.convo-item')).toHaveText(shown)
     await expect(draft).toBeFocused()
+  })
+
+  test('a resume with a long conversation open draws as many of its messages as before, the newest last', async ({ page, svc }) => {
+    const db = svc.service.ctx.db
+    seedConversation(db, db.byEmail('maria@example.com')!, db.byEmail('john@example.com')!, 300)
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    const rows = page.locator('.chat-window .convo-item')
+    await expect(rows.last()).toContainText('#299')
+    const drawn = await rows.count()
+    expect(drawn).toBeLessThan(100)
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await expect.poll(() => svc.requests().filter((r) => r.url === '/api/message').length).toBe(2)
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    await expect(rows).toHaveCount(drawn)
+    await expect(rows.last()).toContainText('#299')
   })
 
   test('a message that comes while a resume reloads the history shows as the newest, under the history, and its conversation first', async ({ page, svc }) => {

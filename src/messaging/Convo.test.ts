@@ -1,6 +1,7 @@
 import { storeKey } from '@/store'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick, toRaw } from 'vue'
 import { storeFor } from '@/store/storeForTests'
 import type { Conversation, Message, SessionUser } from '@/lib/types'
 import { config } from '@/config'
@@ -97,5 +98,23 @@ describe('Convo as messages come in', () => {
       ['new', false, true],
       ['mine', true, false],
     ])
+  })
+})
+
+describe('Convo over a history reload', () => {
+  it('draws as many rows as before it: a whole history filed again is not messages come in', async () => {
+    const store = storeFor(me as SessionUser)
+    const history = Array.from({ length: 45 }, (_, i) => msg('m' + i, i % 3 ? 'them' : 'me'))
+    await store.dispatch('messages/addHistory', history)
+    const convo = store.state.messages.convos[0]
+    const w = mount(Convo, { props: { convo }, global: { plugins: [[store, storeKey]] } })
+    expect(w.findAll('.convo-item')).toHaveLength(40)
+    // as a reload does: the messages held taken out, the reply's copies filed
+    store.commit('messages/dropMessages', new Set(toRaw(convo.messages)))
+    await store.dispatch('messages/addHistory', [...history.map((m) => ({ ...m })), msg('new', 'them')])
+    await nextTick()
+    const rows = w.findAll('.convo-item')
+    expect(rows).toHaveLength(41)
+    expect(rows.at(-1)!.text()).toBe('new')
   })
 })
