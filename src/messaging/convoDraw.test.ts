@@ -54,6 +54,17 @@ describe('the drawn rows of a conversation', () => {
     expect([...box.children].map((row) => (before.includes(row) ? before.indexOf(row) : undefined))).toEqual(kept)
   })
 
+  it('lets go of the rows of a list it no longer shows', () => {
+    const box = document.createElement('div')
+    const draw = rowsDrawer(box)
+    const other = chat([0, 'x'], [1, 'y'])
+    draw({ messages: more, first: 0, length: 6, rowOf })
+    const before = [...box.children]
+    draw({ messages: other, first: 0, length: 2, rowOf })
+    draw({ messages: more, first: 0, length: 6, rowOf })
+    expect([...box.children].filter((row) => before.includes(row))).toEqual([])
+  })
+
   it('draws member text as text', () => {
     const box = document.createElement('div')
     const hostile = chat([0, '<img src=x onerror=alert(1)>{[{re:<b>x</b>}]}<i>hi</i>'])

@@ -68,15 +68,16 @@ export interface Drawn {
  */
 export function rowsDrawer(box: HTMLElement) {
   let now: Drawn | undefined
-  let nodes = new WeakMap<Row, HTMLElement>()
-  const nodeOf = (row: Row) => {
-    let node = nodes.get(row)
-    if (!node) nodes.set(row, (node = drawRow(row)))
-    return node
-  }
-  const rows = (d: Drawn, from: number, to: number) => {
+  /** The elements drawn, by row: only those on show, so a list shown before is let go. */
+  let shown = new Map<Row, HTMLElement>()
+  const rows = (d: Drawn, from: number, to: number, kept?: Map<Row, HTMLElement>) => {
     const out: HTMLElement[] = []
-    for (let i = from; i < to; i++) out.push(nodeOf(d.rowOf(d.messages, i)))
+    for (let i = from; i < to; i++) {
+      const row = d.rowOf(d.messages, i)
+      const node = kept?.get(row) ?? drawRow(row)
+      shown.set(row, node)
+      out.push(node)
+    }
     return out
   }
   return function draw(next: Drawn): void {
@@ -87,7 +88,8 @@ export function rowsDrawer(box: HTMLElement) {
       if (next.first < was.first) box.prepend(...rows(next, next.first, was.first))
       return
     }
-    if (!was || was.rowOf !== next.rowOf) nodes = new WeakMap()
-    box.replaceChildren(...rows(next, next.first, next.length))
+    const kept = was?.rowOf === next.rowOf ? shown : undefined
+    shown = new Map()
+    box.replaceChildren(...rows(next, next.first, next.length, kept))
   }
 }
