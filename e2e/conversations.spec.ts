@@ -355,6 +355,21 @@ test.describe('the full-screen chat page', () => {
     await expect(draft).toBeFocused()
   })
 
+  test('a history reload answered with a page that is no list, on a resume, leaves the window with its messages', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    const rows = page.locator('.chat-window .convo-item')
+    await expect(rows.first()).toContainText('Hi Maria! I saw that you sing in a choir too.')
+    const shown = await rows.allTextContents()
+    // as a network's sign-in page would answer
+    await page.route('**/api/message', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to use this network</body></html>' }))
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/message')
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await answered
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    await expect(rows).toHaveText(shown)
+  })
+
   test('a resume with a long conversation open draws as many of its messages as before, the newest last', async ({ page, svc }) => {
     const db = svc.service.ctx.db
     seedConversation(db, db.byEmail('maria@example.com')!, db.byEmail('john@example.com')!, 300)
@@ -406,6 +421,42 @@ test.describe('the full-screen chat page', () => {
     await expect(chat.locator('.bubble', { hasText: 'also during the reload' })).toHaveCount(1)
     const names = await page.evaluate(() => (window as any).__qv.store.state.messages.convos.map((c: { fname: string }) => c.fname))
     expect(names.slice(0, 2)).toEqual(['John', 'Teresa'])
+  })
+
+  test('messages a reconnection catches up on while a resume reloads the history stay last, under the history', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openChat(page, memberRecord(svc, 'john@example.com'))
+    const bubbles = page.locator('.chat-window .bubble')
+    await expect(bubbles.first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    const mariaId = idOf(svc, 'maria@example.com')
+    const connected = () => [...svc.service.ctx.io.of('/').sockets.values()].some((s) => s.data.memberId === mariaId)
+    await expect.poll(connected).toBe(true)
+    // the resume's reload: answered as it is asked, its reply delivered late
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    let reload = true
+    await page.route('**/api/message', async (route) => {
+      if (!reload) return route.continue()
+      reload = false
+      const response = await route.fetch()
+      await late
+      await route.fulfill({ response })
+    })
+    const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/message')
+    await page.evaluate(() => (window as any).__qvBridge.resume())
+    await asked
+    const control = (path: string, body: object) => fetch(svc.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    await control('/__test/drop-sockets', { email: 'maria@example.com' })
+    for (const body of ['missed while down', 'also missed']) await control('/__test/send-message', { from: 'john@example.com', to: 'maria@example.com', body })
+    // back: the catch-up files them
+    await expect.poll(connected, { timeout: 15_000 }).toBe(true)
+    await expect(bubbles.last()).toHaveText('also missed')
+    release()
+    await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
+    await expect(bubbles.first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
+    const texts = await bubbles.allTextContents()
+    expect(texts.slice(-2)).toEqual(['missed while down', 'also missed'])
+    expect(texts.filter((t) => t.includes('missed'))).toHaveLength(2)
   })
 
   test('a message sent while the channel is down stays shown through a resume, and goes once when the channel is back', async ({ page, svc }) => {

@@ -16,10 +16,14 @@ export function isMessage(m: unknown): m is Message {
   )
 }
 
-/** The member's message history, oldest first as the service keeps it; records that are no message are left out. */
+/**
+ * The member's message history, oldest first as the service keeps it; records that are no message
+ * are left out. A reply that is no list is a failure: it does not say the history is empty.
+ */
 export async function fetchMessages(): Promise<Message[]> {
   const reply = await api.get('/api/message')
-  return Array.isArray(reply.data) ? reply.data.filter(isMessage) : []
+  if (!Array.isArray(reply.data)) throw new Error('Expected a list of messages')
+  return reply.data.filter(isMessage)
 }
 
 /** Hands the phone's push registration id to the service. */

@@ -310,7 +310,7 @@ describe('loading the history while a chat window is open', () => {
   const d = msg(J, ME, 'd', { isRead: 0 })
   const live = msg(J, ME, 'live', { isRead: 0 })
   const read = (list: Message[]) => list.map((x) => ({ ...x, isRead: 1 as const }))
-  type Step = 'load' | Message | { answer: number; with: Message[] | 'fail' }
+  type Step = 'load' | 'catchUp' | Message | { answer: number; with: Message[] | 'fail' | 'no list' }
   const bodies = (store: Store<any>) =>
     store.state.messages.convos.map((x: { _id: string; hasUnread: boolean; messages: Message[] }) => [x._id, x.hasUnread, x.messages.map((y) => y.body)])
 
@@ -328,9 +328,12 @@ describe('loading the history while a chat window is open', () => {
         loads.push(store.dispatch('messages/getMessages'))
         // the window keeps its conversation while the history loads
         if (shown) expect(bodies(store)).toEqual([shown])
+      } else if (step === 'catchUp') {
+        loads.push(store.dispatch('messages/catchUp'))
       } else if ('answer' in step) {
         const { resolve, reject } = answers[step.answer]
         if (step.with === 'fail') reject(new Error('Request failed with status code 500'))
+        else if (step.with === 'no list') resolve({ data: '<html>Sign in to this network</html>' })
         else resolve({ data: step.with.map((x) => ({ ...x })) })
         await loads[step.answer]
       } else socket.fire('newMessage', { ...step })
@@ -351,6 +354,9 @@ describe('loading the history while a chat window is open', () => {
     ['a live message read on screen stays read, whatever the reply says', ['load', live, { answer: 0, with: [...read([a, b, c]), live] }], true, [['j1', false, ['a', 'b', 'live']], ['t1', false, ['c']]]],
     ['a live message to another member puts that conversation in front', ['load', { ...msg(T, ME, 'new'), isRead: 1 }, { answer: 0, with: [a, b, c, d] }], false, [['t1', false, ['c', 'new']], ['j1', true, ['a', 'b', 'd']]]],
     ['a live message between two loads is replaced by the second reply', ['load', live, 'load', { answer: 0, with: [a, b, c] }, { answer: 1, with: [a, b, c, live] }], false, [['j1', true, ['a', 'b', 'live']], ['t1', false, ['c']]]],
+    // a reconnection's catch-up while a load is out (the phone waking up), answered first and last
+    ['a catch-up answered before the reply: what it filed goes in time order', ['load', 'catchUp', { answer: 1, with: [a, b, c, d] }, { answer: 0, with: [a, b, c] }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
+    ['a catch-up answered after the reply', ['load', 'catchUp', { answer: 0, with: [a, b, c] }, { answer: 1, with: [a, b, c, d] }], false, [['j1', true, ['a', 'b', 'd']], ['t1', false, ['c']]]],
   ])('%s', async (_name, steps, onScreen, expected) => {
     const withWindow = await run(steps, { window: true, onScreen })
     expect(bodies(withWindow)).toEqual(expected)
@@ -380,8 +386,8 @@ describe('loading the history while a chat window is open', () => {
     expect(bodies(store)).toEqual([['j1', true, ['a', 'b', 'd', 'waiting']], ['t1', false, ['c']]])
   })
 
-  it('a failed load keeps the window\'s conversation with its messages, and only it', async () => {
-    const store = await run(['load', { answer: 0, with: 'fail' }], { window: true, onScreen: false })
+  it.each(['fail', 'no list'] as const)('a failed load (%s) keeps the window\'s conversation with its messages, and only it', async (answer) => {
+    const store = await run(['load', { answer: 0, with: answer }], { window: true, onScreen: false })
     expect([bodies(store), store.state.messages.gettingMessages]).toEqual([[['j1', true, ['a', 'b']]], false])
   })
 })

@@ -64,6 +64,8 @@ const pairKeyOf = (m: Message) => m.from._id + '\u0000' + m.to._id + '\u0000' + 
 const cameLive = new WeakSet<Message>()
 /** The member's own messages sent while the channel was down: they leave once it is back. */
 const queued = new WeakSet<Message>()
+/** Messages a catch-up filed after a reconnection. */
+const caughtUp = new WeakSet<Message>()
 
 function indexOf(convo: Conversation): ConvoIndex {
   const raw = toRaw(convo)
@@ -372,13 +374,23 @@ const messages: Module<MessagesState, RootState> = {
         // conversation stays in time order and the latest comes first. Its record stays (read in an
         // open window, say): the reply's copy of it is the one left out.
         // So is one of the member's own still waiting for the channel to come back: the service cannot hold it yet.
+        // What a catch-up filed meanwhile is taken out too and filed with the reply: the reply's copy
+        // where it has one, in time order, and after it what the reply does not hold yet (it asked later).
         const down = !socketOf(rootState)?.connected
         const live: Message[] = []
+        const caught: Message[] = []
         for (const c of [...toRaw(state.convos)].reverse())
-          for (const m of toRaw(c.messages)) if (held.has(m) ? down && queued.has(m) : cameLive.has(m)) live.push(m)
-        if (held.size || live.length) commit('dropMessages', new Set([...held, ...live]))
+          for (const m of toRaw(c.messages)) {
+            if (held.has(m)) {
+              if (down && queued.has(m)) live.push(m)
+            } else if (cameLive.has(m)) live.push(m)
+            else if (caughtUp.has(m)) caught.push(m)
+          }
+        if (held.size || live.length || caught.length) commit('dropMessages', new Set([...held, ...live, ...caught]))
         const liveKeys = new Set(live.map(pairKeyOf))
-        await dispatch('addHistory', live.length ? [...items.filter((m) => !(isMessage(m) && liveKeys.has(pairKeyOf(m)))), ...live] : items)
+        const replied = new Set(items.map(pairKeyOf))
+        const later = caught.filter((m) => !replied.has(pairKeyOf(m)) && !liveKeys.has(pairKeyOf(m)))
+        await dispatch('addHistory', live.length || later.length ? [...items.filter((m) => !(isMessage(m) && liveKeys.has(pairKeyOf(m)))), ...later, ...live] : items)
       } catch {
         // no history: only the open windows' conversations stay
       } finally {
@@ -414,6 +426,7 @@ const messages: Module<MessagesState, RootState> = {
       // The conversation with the latest message ends up in front.
       const latest = (e: { messages: Message[] }) => Math.max(...e.messages.map(timeOf).filter(Number.isFinite), -Infinity)
       for (const { them, messages } of [...byMember.values()].sort((a, b) => latest(a) - latest(b))) {
+        for (const m of messages) caughtUp.add(m)
         commit('mergeMessages', { them, messages })
         if (state.activeConvos.includes(them._id)) commit('readMsgsFrom', them._id)
       }
