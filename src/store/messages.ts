@@ -388,8 +388,11 @@ const messages: Module<MessagesState, RootState> = {
           }
         if (held.size || live.length || caught.length) commit('dropMessages', new Set([...held, ...live, ...caught]))
         const liveKeys = new Set(live.map(pairKeyOf))
-        const replied = new Set(items.map(pairKeyOf))
-        const later = caught.filter((m) => !replied.has(pairKeyOf(m)) && !liveKeys.has(pairKeyOf(m)))
+        let later: Message[] = []
+        if (caught.length) {
+          const replied = new Set(items.map(pairKeyOf))
+          later = caught.filter((m) => !replied.has(pairKeyOf(m)) && !liveKeys.has(pairKeyOf(m)))
+        }
         await dispatch('addHistory', live.length || later.length ? [...items.filter((m) => !(isMessage(m) && liveKeys.has(pairKeyOf(m)))), ...later, ...live] : items)
       } catch {
         // no history: only the open windows' conversations stay
