@@ -206,6 +206,11 @@ test.describe('the either-or step', () => {
   }
   for (const input of ['mouse', 'touch'] as const) {
     test(`a ${input === 'mouse' ? 'double click' : 'double tap'} on a pair's first text answers that pair only, not the next one drawn under the finger`, async ({ page }) => {
+      // the same pairs each run, so that the pair drawn under the finger is one whose text is there too
+      await page.addInitScript(() => {
+        let seed = 7
+        Math.random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+      })
       await newAccount(page)
       await page.evaluate(() => (window as any).__qv.router.push('/step-5'))
       const row = page.locator('.pair-row')
