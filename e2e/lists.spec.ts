@@ -36,6 +36,45 @@ test.describe('relationship lists', () => {
     expect(hashPath(page)).toBe('/views')
   })
 
+  test('a profile viewed while the lists load is still listed once their late reply is in', async ({ page, signIn, svc }) => {
+    recordView(svc.service.ctx.db, idOf(svc, MARIA), idOf(svc, 'teresa@example.com'))
+    // the members' screens load the lists as they open: that reply is read at once and comes late
+    let release!: () => void
+    const late = new Promise<void>((r) => (release = r))
+    let landed!: () => void
+    const done = new Promise<void>((r) => (landed = r))
+    let held = true
+    await page.route('**/api/user/fav-hidden-blocked', async (route) => {
+      if (!held) return route.continue()
+      held = false
+      const response = await route.fetch()
+      await late
+      await route.fulfill({ response })
+      landed()
+    })
+    await signIn(MARIA)
+    await openPopup(page, idOf(svc, 'john@example.com'))
+    await closePopup(page)
+    release()
+    await done
+    await page.goto('/#/views')
+    await expect(rowNames(page)).toHaveText(['Teresa', 'John'])
+  })
+
+  test('lists answered with a page that is no record stay as they were', async ({ page, signIn, svc }) => {
+    await like(svc, MARIA, 'john@example.com')
+    await signIn(MARIA)
+    await page.goto('/#/likes')
+    await expect(rowNames(page)).toHaveText(['John'])
+    // as a network's sign-in page would answer; the members' screens load the lists again as they open
+    await page.route('**/api/user/fav-hidden-blocked', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to use this network</body></html>' }))
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/fav-hidden-blocked')
+    await page.evaluate(() => (window as any).__qv.router.push('/no-such-page'))
+    await page.evaluate(() => (window as any).__qv.router.push('/likes'))
+    await answered
+    await expect(rowNames(page)).toHaveText(['John'])
+  })
+
   test('a viewed name without a place to break wraps in its row: the page keeps the screen\'s width', async ({ page, signIn, svc }) => {
     const ann = svc.service.ctx.db.byEmail('ann@example.com')!
     recordView(svc.service.ctx.db, idOf(svc, MARIA), ann._id)

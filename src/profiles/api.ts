@@ -41,9 +41,11 @@ const RELATION_LISTS: (keyof FavHiddenBlocked)[] = ['favorites', 'hidden', 'bloc
 /** The member's relationship lists; each field is a list, empty when the reply lacks it. */
 export async function fetchFavHiddenBlocked(): Promise<FavHiddenBlocked> {
   const body = (await api.get('/api/user/fav-hidden-blocked')).data
+  // a reply that is no record at all is a failed load, not seven empty lists
+  if (!isRecord(body)) throw new Error('Expected the relationship lists')
   const lists = {} as FavHiddenBlocked
   for (const key of RELATION_LISTS) {
-    const v = isRecord(body) ? body[key] : undefined
+    const v = body[key]
     // an entry that is no member record (null, a text, a record without an id) is dropped
     lists[key] = Array.isArray(v) ? withIds<ProfileSummary>(v) : []
   }

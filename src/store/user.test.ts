@@ -234,11 +234,31 @@ describe('loading the lists', () => {
     expect(store.state.user.blocked).toEqual([])
   })
 
-  it('keeps the lists when the load fails', async () => {
+  it.each([
+    ['fails', () => Promise.reject(new Error('Network Error'))],
+    // a network's sign-in page, say: no record of lists at all
+    ['is answered with a page', () => Promise.resolve({ data: '<html>Sign in</html>' })],
+    ['is answered with null', () => Promise.resolve({ data: null })],
+  ])('keeps the lists when the load %s', async (_name, answer) => {
     const store = storeFor()
     store.commit('user/setFavs', [J])
-    vi.spyOn(api, 'get').mockRejectedValue(new Error('Network Error'))
+    store.commit('user/setViewedMe', [T])
+    vi.spyOn(api, 'get').mockImplementation(answer as never)
     await expect(store.dispatch('user/getFavHiddenBlocked')).resolves.toBeUndefined()
-    expect(store.state.user.favorites).toEqual([J])
+    expect([store.state.user.favorites, store.state.user.viewedMe]).toEqual([[J], [T]])
+  })
+
+  it.each([
+    ['a profile shown', 'addViewed', 'viewed'],
+    ['a view the channel reports', 'addViewedMe', 'viewedMe'],
+  ] as const)('%s while a load is out stays in its list, the load answered without it', async (_name, mutation, list) => {
+    const store = storeFor()
+    let answerLoad!: (v: unknown) => void
+    vi.spyOn(api, 'get').mockReturnValue(new Promise((r) => (answerLoad = r)) as never)
+    const loading = store.dispatch('user/getFavHiddenBlocked')
+    store.commit('user/' + mutation, J)
+    answerLoad({ data: { [list]: [T] } })
+    await loading
+    expect(store.state.user[list].map((m) => m._id)).toEqual([J._id, T._id])
   })
 })

@@ -68,6 +68,10 @@ interface TapLedger {
 }
 const ledgers = new WeakMap<UserState, TapLedger>()
 const ledgerOf = (state: UserState): TapLedger => ledgers.get(state) ?? ledgers.set(state, { count: 0, last: new Map() }).get(state)!
+function noteTap(state: UserState, key: string): void {
+  const ledger = ledgerOf(state)
+  ledger.last.set(key, ++ledger.count)
+}
 
 /**
  * Changes the list at once and sends the request without waiting. Each request the service
@@ -88,8 +92,7 @@ function toggle(
   const key = list + '/' + r._id
   const run = byKey.get(key) ?? { out: 0, confirmed: held(), unknown: false, taps: 0 }
   byKey.set(key, run)
-  const ledger = ledgerOf(state)
-  ledger.last.set(key, ++ledger.count)
+  noteTap(state, key)
   run.out++
   run.taps++
   const current = sessionCheck()
@@ -182,11 +185,16 @@ const user: Module<UserState, RootState> = {
     toggleLike(s, r: MemberRecord) {
       if (isRecord(r)) s.likes = toggleIn(s.likes, r)
     },
+    // a view is noted as a tap is: a list load out meanwhile keeps it (see getFavHiddenBlocked)
     addViewed(s, r: MemberRecord) {
-      if (isRecord(r)) s.viewed = addOnce(s.viewed, r)
+      if (!isRecord(r)) return
+      s.viewed = addOnce(s.viewed, r)
+      noteTap(s, 'viewed/' + r._id)
     },
     addViewedMe(s, r: MemberRecord) {
-      if (isRecord(r)) s.viewedMe = addOnce(s.viewedMe, r)
+      if (!isRecord(r)) return
+      s.viewedMe = addOnce(s.viewedMe, r)
+      noteTap(s, 'viewedMe/' + r._id)
     },
     /** Sign-out: the next member sees none of these lists. */
     clearAll(s) {
