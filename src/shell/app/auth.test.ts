@@ -110,6 +110,31 @@ describe('signing in and out', () => {
   })
 })
 
+describe('reloading the member', () => {
+  it.each([
+    ['the older answered last', ['newer', 'older']],
+    ['in the order asked', ['older', 'newer']],
+  ] as const)('two loads out at once leave the newer reply, %s', async (_name, order) => {
+    localStorage.setItem(TOKEN_KEY, 'Bearer t1')
+    const replies: Array<(v: unknown) => void> = []
+    const { store, client, router } = setup(() => new Promise((r) => replies.push(r)) as never)
+    const starting = installAuth(store, router, client)
+    await vi.waitFor(() => expect(replies).toHaveLength(1))
+    replies[0]({ status: 200, data: { user: member } })
+    await starting
+    // the settings' reload goes out, then a save's reload: the service changed the member between them
+    const loads = { older: useAuth().fetchUser(), newer: useAuth().fetchUser() }
+    await vi.waitFor(() => expect(replies).toHaveLength(3))
+    const answer = { older: replies[1], newer: replies[2] }
+    const version = { older: { ...member, email_notifications: ['like'] }, newer: { ...member, email_notifications: [] } }
+    for (const which of order) {
+      answer[which]({ status: 200, data: { user: version[which] } })
+      await loads[which]
+    }
+    expect(store.state.auth.user).toEqual(version.newer)
+  })
+})
+
 describe('a phone storage that does not keep the token, and other windows', () => {
   const signInReplies: Route = (c) => (c.url === '/api/auth/signin' ? { status: 200, data: { token: 'abc' } } : { status: 200, data: { user: member } })
   const full = () => {

@@ -76,14 +76,23 @@ export class AuthSession {
     setAuthHeader(null)
   }
 
+  /** Loads of the member asked for, and the latest of them whose reply has been taken. */
+  private asked = 0
+  private taken = 0
+
   async fetchUser(): Promise<void> {
     const token = this.getToken()
     if (!token) return
     // a reply that comes after a sign-out or another sign-in belongs to no one now: it is dropped
     const current = () => this.getToken() === token
+    const n = ++this.asked
     try {
       const user = await fetchSessionUser(token, this.client)
-      if (current()) this.store.commit('auth/setUser', user)
+      // so is one older than the reply taken last: it would undo what was saved in between
+      if (current() && n > this.taken) {
+        this.taken = n
+        this.store.commit('auth/setUser', user)
+      }
     } catch (error) {
       if (current()) this.reset()
       throw error
