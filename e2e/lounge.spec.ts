@@ -191,6 +191,22 @@ test.describe('lounge', () => {
     expect(sent(svc, 'GET', '/api/thoughts/topic?p=1')).toHaveLength(1)
   })
 
+  test('"Load more" answered with a page that is no list keeps "Load more", and asks again', async ({ page, svc }) => {
+    await signInOn(page, 'maria@example.com')
+    await openLounge(page)
+    const shown = await page.locator('.thought-topic').count()
+    // as a network's sign-in page would answer
+    await page.route('**/api/thoughts/topic?p=1', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to use this network</body></html>' }))
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/thoughts/topic?p=1'))
+    await page.getByRole('button', { name: 'Load more' }).click()
+    await answered
+    await expect(page.getByText('All topics listed above')).toHaveCount(0)
+    await page.unroute('**/api/thoughts/topic?p=1')
+    await page.getByRole('button', { name: 'Load more' }).click()
+    await expect(page.locator('.thought-topic')).toHaveCount(lounge(svc).topics.length)
+    expect(lounge(svc).topics.length).toBeGreaterThan(shown)
+  })
+
   test('"Load more" while page 0 is out asks nothing more and lists each topic once', async ({ page, svc }) => {
     await signInOn(page, 'maria@example.com')
     const release = await holdReply(page, '/api/thoughts/topic?p=0')

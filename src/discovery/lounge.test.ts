@@ -82,6 +82,17 @@ describe('topic pages', () => {
     expect(asked).toEqual([0, 1, 2])
   })
 
+  it('a further page answered with something that is no list is a failed page, not the end: "Load more" stays', async () => {
+    let reply: unknown = [topic('a')]
+    scriptService({ 'GET /api/thoughts/topic': () => ({ status: 200, data: reply }) })
+    const list = useTopicPages()
+    await list.loadFirst()
+    // a network's sign-in page, say
+    reply = '<html>Sign in</html>'
+    await list.loadMore()
+    expect([list.topics.value.map((t) => t._id), list.noMoreResults.value, list.busy.value]).toEqual([['a'], false, true])
+  })
+
   it('"Load more" while page 0 is out sends nothing more, and lists each topic once', async () => {
     const held = deferred<Topic[]>()
     const { asked, list } = pages([held.promise, [topic('c')]])

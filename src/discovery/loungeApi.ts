@@ -47,9 +47,11 @@ export function toTopic(v: unknown): Topic | null {
   }
 }
 
+/** A page of topics; a reply that is no list is a failed page, not the end of the topics. */
 export async function getTopicPage(page: number): Promise<Topic[]> {
   const reply = await api.get('/api/thoughts/topic', { params: { p: page } })
-  return (Array.isArray(reply.data) ? reply.data : []).map(toTopic).filter((t): t is Topic => t !== null)
+  if (!Array.isArray(reply.data)) throw new Error('Expected a list of topics')
+  return reply.data.map(toTopic).filter((t): t is Topic => t !== null)
 }
 
 /** The whole topic, or null when the reply is not one: without its list of thoughts it would empty the card. */
