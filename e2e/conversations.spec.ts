@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, memberRecord, online, openChat, signInOn } from './members'
+import { holdReply } from './discovery'
 import { seedConversation } from '../scripts/benchData'
 
 const idOf = (svc: TestService, email: string) => svc.service.ctx.db.byEmail(email)!._id
@@ -432,16 +433,7 @@ test.describe('the full-screen chat page', () => {
     const connected = () => [...svc.service.ctx.io.of('/').sockets.values()].some((s) => s.data.memberId === mariaId)
     await expect.poll(connected).toBe(true)
     // the resume's reload: answered as it is asked, its reply delivered late
-    let release!: () => void
-    const late = new Promise<void>((r) => (release = r))
-    let reload = true
-    await page.route('**/api/message', async (route) => {
-      if (!reload) return route.continue()
-      reload = false
-      const response = await route.fetch()
-      await late
-      await route.fulfill({ response })
-    })
+    const release = await holdReply(page, '/api/message')
     const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/message')
     await page.evaluate(() => (window as any).__qvBridge.resume())
     await asked
@@ -451,7 +443,7 @@ test.describe('the full-screen chat page', () => {
     // back: the catch-up files them
     await expect.poll(connected, { timeout: 15_000 }).toBe(true)
     await expect(bubbles.last()).toHaveText('also missed')
-    release()
+    await release()
     await page.waitForFunction(() => !(window as any).__qv.store.state.messages.gettingMessages)
     await expect(bubbles.first()).toHaveText('Hi Maria! I saw that you sing in a choir too.')
     const texts = await bubbles.allTextContents()

@@ -53,3 +53,27 @@ export async function signOut(page: Page): Promise<void> {
     await done
   })
 }
+
+/**
+ * Holds back the next reply to `path`, as the service gave it when asked, until the returned
+ * function is called; that resolves once the page has had the reply.
+ */
+export async function holdReply(page: Page, path: string) {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  await page.route(
+    `**${path}`,
+    async (route) => {
+      const response = await route.fetch()
+      await gate
+      await route.fulfill({ response })
+    },
+    { times: 1 },
+  )
+  return async () => {
+    const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith(path))
+    release()
+    await finished
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
+  }
+}

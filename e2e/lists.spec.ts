@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { openPopup } from './members'
+import { holdReply } from './discovery'
 import { recordView } from '../service/routes/relationships'
 
 const MARIA = 'maria@example.com'
@@ -39,24 +40,11 @@ test.describe('relationship lists', () => {
   test('a profile viewed while the lists load is still listed once their late reply is in', async ({ page, signIn, svc }) => {
     recordView(svc.service.ctx.db, idOf(svc, MARIA), idOf(svc, 'teresa@example.com'))
     // the members' screens load the lists as they open: that reply is read at once and comes late
-    let release!: () => void
-    const late = new Promise<void>((r) => (release = r))
-    let landed!: () => void
-    const done = new Promise<void>((r) => (landed = r))
-    let held = true
-    await page.route('**/api/user/fav-hidden-blocked', async (route) => {
-      if (!held) return route.continue()
-      held = false
-      const response = await route.fetch()
-      await late
-      await route.fulfill({ response })
-      landed()
-    })
+    const release = await holdReply(page, '/api/user/fav-hidden-blocked')
     await signIn(MARIA)
     await openPopup(page, idOf(svc, 'john@example.com'))
     await closePopup(page)
-    release()
-    await done
+    await release()
     await page.goto('/#/views')
     await expect(rowNames(page)).toHaveText(['Teresa', 'John'])
   })

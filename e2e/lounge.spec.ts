@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, signInOn } from './members'
+import { holdReply } from './discovery'
 import { loungeOf, TOPICS_PER_PAGE } from '../service/routes/lounge'
 
 const lounge = (svc: TestService) => loungeOf(svc.service.ctx.db)
@@ -21,30 +22,6 @@ async function openTopic(page: Page, title: string) {
   const overlay = page.locator('.topic-overlay')
   await expect(overlay.locator('.topic-title')).toHaveText(title)
   return overlay
-}
-
-/**
- * Holds back the next reply to `path`, as the service gave it when asked, until the returned
- * function is called; that resolves once the page has had the reply.
- */
-async function holdReply(page: Page, path: string) {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  await page.route(
-    `**${path}`,
-    async (route) => {
-      const response = await route.fetch()
-      await gate
-      await route.fulfill({ response })
-    },
-    { times: 1 },
-  )
-  return async () => {
-    const finished = page.waitForEvent('requestfinished', (r) => r.url().endsWith(path))
-    release()
-    await finished
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
-  }
 }
 
 test.describe('lounge', () => {

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures'
 import { memberRecord, signInOn } from './members'
-import { hold } from './discovery'
+import { hold, holdReply } from './discovery'
 import { memberSockets } from '../service/realtime'
 import type { Locator, Page } from '@playwright/test'
 import type { TestService } from './fixtures'
@@ -37,19 +37,7 @@ test.describe('preferences', () => {
   test('a reload of the member from the settings\' opening, answered after a save, does not undo the save', async ({ page, svc }) => {
     await signInWith(page, svc, { emailPreferences: { message: true, like: true, view: true } })
     // the settings load the member as they open: that reply is read at once and comes late
-    let release!: () => void
-    const late = new Promise<void>((r) => (release = r))
-    let landed!: () => void
-    const done = new Promise<void>((r) => (landed = r))
-    let held = true
-    await page.route('**/api/auth/user', async (route) => {
-      if (!held) return route.continue()
-      held = false
-      const response = await route.fetch()
-      await late
-      await route.fulfill({ response })
-      landed()
-    })
+    const release = await holdReply(page, '/api/auth/user')
     await open(page, '/settings/preferences', 'Notifications')
     // the save's own reload of the member is the first answer to come while the other is held
     const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/user')
@@ -57,8 +45,7 @@ test.describe('preferences', () => {
     await expect(page.getByText('Your changes have been saved')).toBeVisible()
     await (await reloaded).finished()
     await page.evaluate(() => new Promise((r) => setTimeout(r, 50)))
-    release()
-    await done
+    await release()
     await expect(page.getByLabel('Someone likes my profile.')).not.toBeChecked()
     await page.getByLabel('Someone views my profile.').uncheck()
     await expect.poll(() => svc.service.ctx.db.byEmail(MARIA)?.emailPreferences).toEqual({ message: true, like: false, view: false })
