@@ -282,6 +282,23 @@ test.describe('photo uploads', () => {
     }
   })
 
+  test('a tap on a remove button that is busy leaves the next tap in the list working', async ({ page, signIn, svc }) => {
+    await signIn('maria@example.com')
+    await openOwnEdit(page, svc, 'maria@example.com')
+    await expect(tiles(page).locator('.qv-cropper-picture')).toHaveCount(3)
+    const [, busy, other] = member(svc, 'maria@example.com').photos
+    hold(svc, `/api/user/images/photo/${busy}`, 2000, 'DELETE')
+    const remove = tiles(page).nth(1).locator('.qv-cropper-remove')
+    await remove.click()
+    await expect(remove).toBeDisabled()
+    // the mouse gives a disabled button no press or release, only the pointer's own events
+    const box = (await remove.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await tiles(page).nth(2).locator('.qv-cropper-remove').click()
+    await expect.poll(() => requestsTo(svc, 'DELETE', `/api/user/images/photo/${other}`).length).toBe(1)
+    await expect(tiles(page)).toHaveCount(1)
+  })
+
   test('a failed reorder puts the tiles back', async ({ page, signIn, svc }) => {
     await signIn('maria@example.com')
     await openOwnEdit(page, svc, 'maria@example.com')
