@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { test, expect, type TestService } from './fixtures'
 import { hold } from './discovery'
 
@@ -82,6 +83,36 @@ test.describe('the own profile after a save', () => {
     expect(saves.map((r) => r.body)).toEqual([{ i_general: 'Job' }])
     expect(svc.service.ctx.db.byEmail('maria@example.com')!.i_general).toBe('Job')
     await expect(page.getByRole('button', { name: /^Remove job$/i })).toHaveCount(1)
+  })
+
+  test('a double tap on a suggestion adds that interest only, and on a cross removes that one only, not the one that moves under the finger', async ({ page, signIn, svc }) => {
+    Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { i_general: 'Mass, Rosary, Pilgrimage' })
+    await signIn('maria@example.com')
+    await page.goto(`/#/profile/${idOf(svc, 'maria@example.com')}?edit=profile`)
+    const box = page.locator('.interests[data-field=i_general]')
+    const twice = async (target: Locator) => {
+      await target.scrollIntoViewIfNeeded()
+      const b = (await target.boundingBox())!
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+      await page.waitForTimeout(150)
+      await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+      await page.waitForTimeout(400)
+    }
+    await twice(box.getByRole('button', { name: 'Remove Mass', exact: true }))
+    await expect(box.locator('.tag-text')).toHaveText(['Rosary', 'Pilgrimage'])
+    await page.waitForTimeout(300)
+    const saves = () => svc.requests().filter((r) => r.method === 'PUT' && r.url === '/api/user').map((r) => r.body)
+    expect(saves()).toEqual([{ i_general: 'Rosary, Pilgrimage' }])
+    // one tag, so that the field stays on its line as a suggestion is added and the list stays put
+    Object.assign(svc.service.ctx.db.byEmail('maria@example.com')!, { i_general: 'Pilgrimage' })
+    await page.reload()
+    await box.locator('.tag-field').click()
+    const first = box.locator('.tag-suggestion').first()
+    const picked = (await first.textContent())!.trim()
+    await twice(first)
+    await expect(box.locator('.tag-text')).toHaveText(['Pilgrimage', picked])
+    await expect.poll(() => stored(svc, 'i_general')).toBe(`Pilgrimage, ${picked}`)
+    expect(saves()).toEqual([{ i_general: 'Rosary, Pilgrimage' }, { i_general: `Pilgrimage, ${picked}` }])
   })
 
   test('an interest of one 50-letter word wraps in its tag: no sideways scroll, its cross on screen', async ({ page, signIn, svc }) => {
