@@ -43,3 +43,18 @@ test('when the viewer\'s code cannot be fetched a tap opens nothing, and the nex
   await expect(page.locator('.pswp')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('a tap on Close while the lightbox is still opening closes it once it has opened', async ({ page, signIn, svc }) => {
+  await signIn('maria@example.com')
+  await page.goto(`/#/profile/${member(svc, 'john@example.com')._id}`)
+  const lightbox = page.locator('.pswp')
+  await page.locator('.profile-photo-img').click()
+  const close = lightbox.locator('.bp-x')
+  await close.waitFor()
+  await expect(lightbox).toHaveClass(/pswp--open/)
+  const box = (await close.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(lightbox).toHaveCount(0)
+  // nothing covers the profile afterwards
+  await page.locator('.profile-photo-img').click({ trial: true, timeout: 5000 })
+})

@@ -33,6 +33,7 @@ export function openLightbox(picture: HTMLElement, options: LightboxOptions): Ph
     closeOnVerticalDrag: false,
     bgOpacity: 0.9,
   })
+  let closeAsked = false
   pswp.on('uiRegister', () => {
     pswp.ui?.registerElement({
       name: 'bp-x',
@@ -42,7 +43,14 @@ export function openLightbox(picture: HTMLElement, options: LightboxOptions): Ph
       ariaLabel: 'Close',
       title: 'Close',
       html: '<i class="fa fa-times" aria-hidden="true"></i>',
-      onClick: 'close',
+      // while it is still opening the viewer ignores a close: it closes as soon as it has opened
+      onClick: () => {
+        if (!pswp.opener.isOpening) pswp.close()
+        else if (!closeAsked) {
+          closeAsked = true
+          pswp.on('openingAnimationEnd', () => pswp.close())
+        }
+      },
     })
   })
   if (options.swipeToClose) {
