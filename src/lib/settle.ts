@@ -31,3 +31,27 @@ export function settle(ms = SETTLE_MS, onQuiet?: (quiet: boolean) => void) {
     },
   }
 }
+
+/** How far from a tap the second tap of a double tap may land: about a fingertip. */
+export const DOUBLE_TAP_SLOP = 48
+
+/**
+ * Drops the second tap of a double tap: for a tap whose action takes away or moves what was
+ * under the finger (a dialog confirmed, a window closed, a filter cleared, a menu left), so that
+ * the next tap on the same spot, for a moment, does not act on whatever has come there. Taps
+ * elsewhere are taken; so is everything after a key press, which has no spot.
+ */
+export function hushTaps(tap: MouseEvent, ms = SETTLE_MS): void {
+  if (!tap.detail) return
+  const until = performance.now() + ms
+  const { clientX: x, clientY: y } = tap
+  const drop = (e: MouseEvent) => {
+    if (performance.now() >= until || Math.hypot(e.clientX - x, e.clientY - y) > DOUBLE_TAP_SLOP) return
+    e.preventDefault()
+    e.stopPropagation()
+  }
+  // on the window, ahead of the style kit's own listeners on the document; the tap being
+  // handled has passed it already, so only the next ones are dropped
+  window.addEventListener('click', drop, true)
+  setTimeout(() => window.removeEventListener('click', drop, true), ms)
+}
