@@ -2,14 +2,15 @@
 // finger, reaches nothing that has come there.
 import type { Page } from '@playwright/test'
 import { test, expect, type TestService } from './fixtures'
-import { openPopup, signInOn } from './members'
+import { member, memberRecord, online, openChat, openPopup, signInOn } from './members'
 
 type Input = 'touch' | 'mouse'
 
 /** Two taps on the middle of `selector`, 150 ms apart, by a finger or a mouse. */
 async function twice(page: Page, selector: string, input: Input) {
   const target = page.locator(selector).first()
-  await target.scrollIntoViewIfNeeded()
+  // in the middle of the screen, clear of the bars at its top and bottom
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center', behavior: 'instant' }))
   const b = (await target.boundingBox())!
   const [x, y] = [b.x + b.width / 2, b.y + b.height / 2]
   const tap = () => (input === 'mouse' ? page.mouse.click(x, y) : page.touchscreen.tap(x, y))
@@ -100,4 +101,60 @@ test('a double tap on "Views" in the account menu opens "/views" on the tab one 
   await page.waitForURL(/#\/views$/)
   await page.waitForTimeout(600)
   expect(await page.evaluate(() => (window as any).__qv.store.state.viewedTab)).toBe('iViewed')
+})
+
+test.describe('a double tap on a control that opens or closes something over it', () => {
+  test('"Disable or delete your account" opens its first dialog and chooses nothing; its final "Cancel" closes without opening it again', async ({ page }) => {
+    await signInOn(page, 'maria@example.com')
+    await page.goto('/#/settings/account')
+    await twice(page, 'button:has-text("Disable or delete your account")', 'touch')
+    await expect(page.getByText('How can we help?')).toBeVisible()
+    await page.waitForTimeout(600)
+    await expect(page.getByText('How can we help?')).toBeVisible()
+    await page.getByRole('button', { name: 'Disable account' }).click()
+    await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('Disable Account')
+    await page.waitForTimeout(600)
+    await twice(page, '.modal-container .btn-secondary:has-text("Cancel")', 'touch')
+    await page.waitForTimeout(600)
+    await expect(page.locator('.modal-mask')).toHaveCount(0)
+  })
+
+  test('"Update location" opens the editor and leaves it open', async ({ page }) => {
+    await signInOn(page, 'maria@example.com')
+    await page.goto('/#/settings/account')
+    await twice(page, 'button:has-text("Update location")', 'touch')
+    await page.waitForTimeout(600)
+    await expect(page.locator('.account-location').getByRole('button', { name: 'Cancel' })).toBeVisible()
+  })
+
+  test.describe('in a chat window covering the screen', () => {
+    test('the video button opens the start dialog and it stays; the name opens the popup profile and it stays', async ({ browser, page, svc }) => {
+      await signInOn(page, 'maria@example.com')
+      const teresa = await member(browser, svc, 'teresa@example.com')
+      await online(page, teresa.id)
+      const chat = memberRecord(svc, 'teresa@example.com')
+      await openChat(page, chat)
+      // each once, so that their code is in and they open at once, as they do on a phone in use
+      await page.locator('.chat-window [title="start video chat"]').click()
+      await page.waitForTimeout(600)
+      await page.locator('.modal-wrapper .modal-close').click()
+      await expect(page.locator('.modal-mask')).toHaveCount(0)
+      await page.locator('.chat-window .chat-member').click()
+      await expect(page.locator('#the-profile .profile-name')).toBeVisible()
+      await page.waitForTimeout(600)
+      await page.locator('#the-profile .back-arrow').click()
+      await expect(page.locator('#the-profile')).toHaveCount(0)
+      await openChat(page, chat)
+
+      await twice(page, '.chat-window [title="start video chat"]', 'touch')
+      await page.waitForTimeout(600)
+      await expect(page.getByRole('button', { name: 'Call with video' })).toBeVisible()
+      await page.locator('.modal-wrapper .modal-close').click()
+      await expect(page.locator('.modal-mask')).toHaveCount(0)
+      await twice(page, '.chat-window .chat-member', 'touch')
+      await page.waitForTimeout(800)
+      await expect(page.locator('#the-profile .profile-name')).toBeVisible()
+      await teresa.context.close()
+    })
+  })
 })

@@ -1,6 +1,7 @@
 import { test, expect, hashPath } from './fixtures'
 import { memberRecord, signInOn } from './members'
 import { hold } from './discovery'
+import { DOUBLE_TAP_MS } from '../src/lib/settle'
 import { DEMO_PASSWORD, checkPassword } from '../service/data'
 import { memberSockets } from '../service/realtime'
 import type { Page } from '@playwright/test'
@@ -180,6 +181,8 @@ test.describe('my account', () => {
     await page.getByRole('button', { name: 'Update location' }).click()
     const input = page.locator('#location')
     await expect(input).toHaveClass(/needsclick/)
+    // a member takes longer to type: a tap on the opening tap's spot at once would be its double tap's second
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await input.pressSequentially('Bost')
     await page.getByRole('option', { name: 'Boston, MA, USA' }).click()
     await page.getByRole('button', { name: 'Save' }).click()
@@ -194,6 +197,8 @@ test.describe('my account', () => {
     await expect.poll(() => memberSockets(svc.service.ctx, id).length).toBeGreaterThan(0)
     await page.getByRole('button', { name: 'Disable or delete your account' }).click()
     await expect(page.getByText('How can we help?')).toBeVisible()
+    // "Disable account" opens where the link was: a tap there at once would be the second tap of a double tap
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await page.getByRole('button', { name: 'Disable account' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('heading')).toHaveText('Disable Account')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DOUBLE_TAP_SLOP, SETTLE_MS, hushTaps } from './settle'
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, hushTaps } from './settle'
 
 describe('hushTaps', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] }))
@@ -32,7 +32,7 @@ describe('hushTaps', () => {
     ['on the same spot, 150 ms later', { x: 100, y: 100 }, { x: 100, y: 100, after: 150 }, [true, false]],
     ['a fingertip away', { x: 100, y: 100 }, { x: 100 + DOUBLE_TAP_SLOP - 1, y: 100, after: 150 }, [true, false]],
     ['elsewhere on the screen', { x: 100, y: 100 }, { x: 100, y: 100 + DOUBLE_TAP_SLOP + 10, after: 150 }, [true, true]],
-    ['on the same spot once the moment has passed', { x: 100, y: 100 }, { x: 100, y: 100, after: SETTLE_MS }, [true, true]],
+    ['on the same spot once the moment has passed', { x: 100, y: 100 }, { x: 100, y: 100, after: DOUBLE_TAP_MS }, [true, true]],
     ['after a key press, which has no spot', { x: 0, y: 0, detail: 0 }, { x: 0, y: 0, after: 150 }, [true, true]],
   ])('a second tap %s', (_, first, second, expected) => {
     expect(taps(first, second)).toEqual(expected)

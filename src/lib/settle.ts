@@ -32,8 +32,9 @@ export function settle(ms = SETTLE_MS, onQuiet?: (quiet: boolean) => void) {
   }
 }
 
-/** How far from a tap the second tap of a double tap may land: about a fingertip. */
+/** How far from a tap, and how soon after it, the second tap of a double tap lands: about a fingertip. */
 export const DOUBLE_TAP_SLOP = 48
+export const DOUBLE_TAP_MS = 350
 
 /**
  * Drops the second tap of a double tap: for a tap whose action takes away or moves what was
@@ -41,7 +42,7 @@ export const DOUBLE_TAP_SLOP = 48
  * the next tap on the same spot, for a moment, does not act on whatever has come there. Taps
  * elsewhere are taken; so is everything after a key press, which has no spot.
  */
-export function hushTaps(tap: MouseEvent, ms = SETTLE_MS): void {
+export function hushTaps(tap: MouseEvent, ms = DOUBLE_TAP_MS): void {
   if (!tap.detail) return
   const until = performance.now() + ms
   const { clientX: x, clientY: y } = tap
