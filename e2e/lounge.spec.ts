@@ -3,6 +3,7 @@ import { test, expect, hashPath, type TestService } from './fixtures'
 import { member, signInOn } from './members'
 import { holdReply } from './discovery'
 import { loungeOf, TOPICS_PER_PAGE } from '../service/routes/lounge'
+import { DOUBLE_TAP_MS } from '../src/lib/settle'
 
 const lounge = (svc: TestService) => loungeOf(svc.service.ctx.db)
 const topicWith = (svc: TestService, n: number) => lounge(svc).topics.find((t) => t.thoughts.length === n)!
@@ -179,6 +180,8 @@ test.describe('lounge', () => {
     await answered
     await expect(page.getByText('All topics listed above')).toHaveCount(0)
     await page.unroute('**/api/thoughts/topic?p=1')
+    // a member taps again later than a double tap's second tap would come
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     await page.getByRole('button', { name: 'Load more' }).click()
     await expect(page.locator('.thought-topic')).toHaveCount(lounge(svc).topics.length)
     expect(lounge(svc).topics.length).toBeGreaterThan(shown)

@@ -1,7 +1,8 @@
 // The second tap of a double tap, after a tap that takes away or moves what was under the
 // finger, reaches nothing that has come there.
 import type { Page } from '@playwright/test'
-import { test, expect, type TestService } from './fixtures'
+import { test, expect, hashPath, type TestService } from './fixtures'
+import { loungeOf } from '../service/routes/lounge'
 import { member, memberRecord, online, openChat, openPopup, signInOn } from './members'
 
 type Input = 'touch' | 'mouse'
@@ -156,5 +157,33 @@ test.describe('a double tap on a control that opens or closes something over it'
       await expect(page.locator('#the-profile .profile-name')).toBeVisible()
       await teresa.context.close()
     })
+  })
+})
+
+test.describe('a double tap on a control that brings more in under it', () => {
+  test('Browse\'s "more" of the latest photos opens "/photos" and nothing on it', async ({ page }) => {
+    await signInOn(page, 'john@example.com')
+    await expect(page.locator('.photo-carousel .more-link')).toBeVisible()
+    await twice(page, '.photo-carousel .more-link', 'touch')
+    await page.waitForURL(/#\/photos$/)
+    await page.waitForTimeout(600)
+    expect(hashPath(page)).toBe('/photos')
+    await expect(page.locator('.chat-window')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as any).__qv.store.state.device.popupProfileId)).toBeFalsy()
+  })
+
+  test('the lounge\'s "Load more" loads the next topics and opens none of them', async ({ page, signIn, svc }) => {
+    const lounge = loungeOf(svc.service.ctx.db)
+    for (let i = 0; i < 30; i++) lounge.topics.push({ ...lounge.topics[0], _id: 'more-topic-' + i, title: 'More topic ' + i, thoughts: [] })
+    await signIn('maria@example.com')
+    // the next page loads as the list's end comes near; only when that fails is the button left to tap
+    await page.route('**/api/thoughts/topic?p=1', (route) => route.abort(), { times: 1 })
+    await page.goto('/#/lounge')
+    await expect(page.locator('.lounge-more')).toBeVisible()
+    const before = await page.locator('.thought-topic').count()
+    await twice(page, '.lounge-more', 'touch')
+    await expect.poll(() => page.locator('.thought-topic').count()).toBeGreaterThan(before)
+    await page.waitForTimeout(600)
+    await expect(page.locator('.topic-overlay')).toHaveCount(0)
   })
 })
