@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, hashPath, type TestService } from './fixtures'
 import { loungeOf } from '../service/routes/lounge'
+import { DOUBLE_TAP_MS } from '../src/lib/settle'
 import { member, memberRecord, online, openChat, openPopup, signInOn } from './members'
 
 type Input = 'touch' | 'mouse'
@@ -176,10 +177,14 @@ test.describe('a double tap on a control that brings more in under it', () => {
     const lounge = loungeOf(svc.service.ctx.db)
     for (let i = 0; i < 30; i++) lounge.topics.push({ ...lounge.topics[0], _id: 'more-topic-' + i, title: 'More topic ' + i, thoughts: [] })
     await signIn('maria@example.com')
-    // the next page loads as the list's end comes near; only when that fails is the button left to tap
-    await page.route('**/api/thoughts/topic?p=1', (route) => route.abort(), { times: 1 })
     await page.goto('/#/lounge')
     await expect(page.locator('.lounge-more')).toBeVisible()
+    // a next page that failed, as one loaded when the list's end came near may: the button is left to tap
+    await page.route('**/api/thoughts/topic?p=1', (route) => route.abort(), { times: 1 })
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/thoughts/topic?p=1'))
+    await page.locator('.lounge-more').click()
+    await failed
+    await page.waitForTimeout(DOUBLE_TAP_MS)
     const before = await page.locator('.thought-topic').count()
     await twice(page, '.lounge-more', 'touch')
     await expect.poll(() => page.locator('.thought-topic').count()).toBeGreaterThan(before)
