@@ -1,7 +1,7 @@
 // Service calls of the discovery screens: people search, activity feeds, categories.
 import { api } from '@/shell/app/api'
 import type { ActivityItem, Categories, ProfileSummary } from '@/lib/types'
-import { hasId, isRecord, withIds } from '@/lib/replies'
+import { hasId, isRecord, listReply, withIds } from '@/lib/replies'
 
 /** Members and activity entries come a page of this many at a time. */
 export const PAGE_SIZE = 16
@@ -14,14 +14,12 @@ export function pageQuery(page?: number): string {
 
 /** Members of a reply list; entries without an id are dropped. A reply that is no list is a failure. */
 export function memberList(data: unknown): ProfileSummary[] {
-  if (!Array.isArray(data)) throw new Error('Expected a list of members')
-  return withIds<ProfileSummary>(data)
+  return withIds<ProfileSummary>(listReply(data, 'members'))
 }
 
 /** Activity entries of a reply list; entries without an id or an acting member are dropped. */
 export function activityList(data: unknown): ActivityItem[] {
-  if (!Array.isArray(data)) throw new Error('Expected a list of activity entries')
-  return data.filter((e) => hasId(e) && hasId((e as Record<string, unknown>).user)) as ActivityItem[]
+  return listReply(data, 'activity entries').filter((e) => hasId(e) && hasId((e as Record<string, unknown>).user)) as ActivityItem[]
 }
 
 /** POST /api/user: one page of the people search (or the interest search) for these criteria. */

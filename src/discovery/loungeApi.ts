@@ -1,7 +1,7 @@
 // Service calls of the lounge: topic pages, one whole topic, and the member's thoughts and likes.
 import { api } from '@/shell/app/api'
 import { seg } from '@/lib/paths'
-import { isRecord } from '@/lib/replies'
+import { isRecord, listReply } from '@/lib/replies'
 import type { Thought, Topic } from '@/lib/types'
 
 const str = (v: unknown): v is string => typeof v === 'string'
@@ -50,8 +50,7 @@ export function toTopic(v: unknown): Topic | null {
 /** A page of topics; a reply that is no list is a failed page, not the end of the topics. */
 export async function getTopicPage(page: number): Promise<Topic[]> {
   const reply = await api.get('/api/thoughts/topic', { params: { p: page } })
-  if (!Array.isArray(reply.data)) throw new Error('Expected a list of topics')
-  return reply.data.map(toTopic).filter((t): t is Topic => t !== null)
+  return listReply(reply.data, 'topics').map(toTopic).filter((t): t is Topic => t !== null)
 }
 
 /** The whole topic, or null when the reply is not one: without its list of thoughts it would empty the card. */

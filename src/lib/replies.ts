@@ -9,6 +9,12 @@ export function hasId(value: unknown): value is Record<string, unknown> & { _id:
   return isRecord(value) && typeof value._id === 'string'
 }
 
+/** A reply that must be a list; anything else (a network's sign-in page, a record) is a failed load, not an empty list. */
+export function listReply(value: unknown, of: string): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`Expected a list of ${of}`)
+  return value
+}
+
 export function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string')
 }

@@ -1,7 +1,7 @@
 // Service calls of messaging. Messages themselves travel over the realtime channel.
 import { api } from '@/shell/app/api'
 import type { Message } from '@/lib/types'
-import { isRecord } from '@/lib/replies'
+import { isRecord, listReply } from '@/lib/replies'
 
 /** A record shaped like a message, with a sender and an addressee. */
 export function isMessage(m: unknown): m is Message {
@@ -22,8 +22,7 @@ export function isMessage(m: unknown): m is Message {
  */
 export async function fetchMessages(): Promise<Message[]> {
   const reply = await api.get('/api/message')
-  if (!Array.isArray(reply.data)) throw new Error('Expected a list of messages')
-  return reply.data.filter(isMessage)
+  return listReply(reply.data, 'messages').filter(isMessage)
 }
 
 /** Hands the phone's push registration id to the service. */
